@@ -1,0 +1,32 @@
+// Sign-in operations: login, registration, SMS codes and the initial password.
+import request from '@/utils/request'
+import type {
+  AccountStatus,
+  InitPwdRequest,
+  LoginRequest,
+  PhoneRequest,
+  RegisterRequest,
+  UpdatePwdRequest,
+} from './types'
+
+export const login = (data: LoginRequest) =>
+  request<AccountStatus>({ name: '司机登录', url: '/short/driver/driverUser/login', method: 'post', type: 2, data: { ...data } })
+
+export const getUpdatePwdSms = (data: PhoneRequest) =>
+  request<unknown>({ name: '获取修改密码验证码', url: '/short/driver/driverUser/getUpdatePwdSms', method: 'get', type: 1, data: { ...data } })
+
+export const initPwd = (data: InitPwdRequest) =>
+  request<unknown>({ name: '修改初始密码', url: '/short/driver/driverUser/initPwd', method: 'post', type: 2, data: { ...data } })
+
+// The log name is the server team's, taken over from the SMS check; it does not describe this call.
+export const registered = (data: RegisterRequest) =>
+  request<string>({ name: '校验修改密码验证码是否正确', url: '/short/driver/driverUser/register', method: 'post', type: 2, data: { ...data } })
+
+export const registeredSms = (data: PhoneRequest) =>
+  request<unknown>({ name: '获取注册验证码', url: '/short/driver/driverUser/registeredSms', method: 'get', type: 1, data: { ...data } })
+
+export const checkUpdatePwdSms = (data: { phone: string; verificationCode: string }) =>
+  request<unknown>({ name: '校验修改密码验证码是否正确', url: '/short/driver/driverUser/checkUpdatePwdSms', method: 'get', type: 1, data: { ...data } })
+
+export const updatePwd = (data: UpdatePwdRequest) =>
+  request<unknown>({ name: '修改密码', url: '/short/driver/driverUser/updatePwd', method: 'post', type: 2, data: { ...data } })

@@ -1,0 +1,194 @@
+// The device seam. Everything that touches the phone or the browser is one of these kinds;
+// pages, apis and the request layer only ever see this interface.
+
+export interface ToastOptions {
+  title: string
+  /** 'none' draws no icon; 'success' the tick. */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; 2000 when absent. */
+  duration?: number
+  /** A mask blocks touches while the toast is up. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Whether the cancel button is shown; true when absent. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** How a modal dialog ended: `confirm` or `cancel` button, or neither (system back key). */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+}
+
+export interface Storage {
+  /** The stored value, or '' when the key is absent or its stored text is unreadable. */
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  /** GET: query fields. POST: body, encoded by the content-type header. */
+  data?: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the raw text. */
+  data: unknown
+}
+
+/** A transport failure: no reply arrived. */
+export interface HttpError {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout: number
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface Http {
+  /** Resolves with any reply, whatever its status; rejects with HttpError when none came. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+export interface Navigation {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  showTabBar(): void
+  hideTabBar(): void
+}
+
+/** What a full-screen web view page posts; each message is one item. */
+export type WebViewMessageHandler = (items: unknown[]) => void
+
+export interface WebView {
+  /**
+   * Delivers the messages that the page inside `frame` posts. Messages from any other
+   * window are ignored. Returns the function that stops delivery.
+   */
+  listen(frame: HTMLIFrameElement, onMessage: WebViewMessageHandler): () => void
+  /** What a web view appends to the user agent of the pages it shows. */
+  userAgentMarker: string
+}
+
+export interface PickedImage {
+  /** A path or object URL the upload functions accept. */
+  path: string
+  size: number
+  name: string
+}
+
+export interface Device {
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedImage[]>
+  previewImage(options: { urls: string[]; current?: string }): void
+  /** Asks for the camera; resolves true when it may be used. */
+  requestCamera(): Promise<boolean>
+  scanCode(): Promise<{ result: string }>
+  makePhoneCall(phoneNumber: string): void
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Writes a Base64 picture ("data:image/png;base64,..." or bare) to a file; resolves its path. */
+  writeBase64File(base64: string): Promise<string>
+}
+
+export interface ShareProvider {
+  id: string
+  description: string
+}
+
+export interface Share {
+  /** The share services of the phone that can launch a mini program. */
+  getProviders(): Promise<ShareProvider[]>
+  launchMiniProgram(
+    provider: ShareProvider,
+    options: { id: string; path: string; type: number },
+  ): Promise<string>
+}
+
+export interface PackageProperties {
+  name: string
+  version: string
+  versionCode: number
+}
+
+export interface Runtime {
+  getProperty(): Promise<PackageProperties>
+  lockOrientation(orientation: 'portrait-primary'): void
+  quit(): void
+  install(filePath: string, options: { force: boolean }): Promise<void>
+  restart(): void
+  /** Height of the system status bar in px. */
+  statusBarHeight: number
+}
+
+/** The browser's back button, in the order in which the page stack must follow it. */
+export interface History {
+  /** A new page went on the stack: one more step back is possible. */
+  push(): void
+  /** `n` pages left the stack by the app's own doing. */
+  back(n: number): void
+  /** Called when the user goes back one step with the system control. */
+  onBack(handler: () => void): () => void
+}
+
+export interface Logger {
+  log(...parts: unknown[]): void
+}
+
+export interface Platform {
+  feedback: Feedback
+  storage: Storage
+  http: Http
+  /** Installed by the page host when it mounts. */
+  navigation: Navigation
+  webView: WebView
+  device: Device
+  share: Share
+  runtime: Runtime
+  history: History
+  logger: Logger
+}

@@ -1,0 +1,29 @@
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { rpx } from './build/rpx'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported where a template uses them, styles included.
+    Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  css: { postcss: { plugins: [rpx()] } },
+  build: {
+    target: 'es2019',
+    cssCodeSplit: true,
+    reportCompressedSize: true,
+  },
+})
