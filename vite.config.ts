@@ -8,6 +8,7 @@ import { rpx } from './build/rpx'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
+  versionCode: number
 }
 
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
   },
   css: { postcss: { plugins: [rpx()] } },
   build: {

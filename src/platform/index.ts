@@ -16,3 +16,9 @@ export const platform: Platform = new Proxy({} as Platform, {
 })
 
 export type * from './types'
+
+/** The page host implements navigation; it installs itself when it mounts. */
+export function installNavigation(nav: import('./types').Navigation): void {
+  if (!current) throw new Error('platform used before it was installed')
+  current.navigation = nav
+}

@@ -163,16 +163,21 @@ export interface Runtime {
   restart(): void
   /** Height of the system status bar in px. */
   statusBarHeight: number
+  /** Takes the launch screen away; called once the first page has rendered. */
+  closeSplashscreen(): void
 }
 
-/** The browser's back button, in the order in which the page stack must follow it. */
+/** The system back control (the browser's back button), kept in step with the page stack. */
 export interface History {
-  /** A new page went on the stack: one more step back is possible. */
-  push(): void
-  /** `n` pages left the stack by the app's own doing. */
-  back(n: number): void
-  /** Called when the user goes back one step with the system control. */
+  /** The page stack is now `depth` pages deep; from a root page the back control leaves the app. */
+  sync(depth: number): void
+  /** Called when the driver goes back one step with the system control. */
   onBack(handler: () => void): () => void
+  /**
+   * While an interceptor is registered, the system back control goes to it first (an open
+   * dialog closes instead of the page); it returns true when it took the step.
+   */
+  intercept(fn: () => boolean): () => void
 }
 
 export interface Logger {

@@ -1,0 +1,89 @@
+// Toasts, the loading overlay and modal dialogs on Vant. The loading overlay is its own toast
+// instance, so hiding it never takes away a message toast, and a message toast replaces the
+// previous one as on a phone. Modal dialogs queue: each caller gets its own answer.
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Feedback, History, ModalOptions, ModalResult } from '../types'
+
+type ToastHandle = ReturnType<typeof showToast>
+
+interface Pending {
+  options: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+export function createWebFeedback(history: History): Feedback {
+  allowMultipleToast(true)
+  let message: ToastHandle | null = null
+  let loading: ToastHandle | null = null
+  const queue: Pending[] = []
+  let open: Pending | null = null
+  let releaseBack: (() => void) | null = null
+
+  function finish(result: ModalResult): void {
+    const done = open
+    open = null
+    releaseBack?.()
+    releaseBack = null
+    done?.resolve(result)
+    next()
+  }
+
+  function next(): void {
+    if (open || queue.length === 0) return
+    open = queue.shift() as Pending
+    const o = open.options
+    const showCancel = o.showCancel !== false
+    releaseBack = history.intercept(() => {
+      closeDialog()
+      finish({ confirm: false, cancel: false })
+      return true
+    })
+    showDialog({
+      title: o.title || undefined,
+      message: o.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: o.confirmText || '确定',
+      cancelButtonText: o.cancelText || '取消',
+      closeOnPopstate: false,
+      allowHtml: false,
+      messageAlign: 'center',
+    }).then(
+      () => finish({ confirm: true, cancel: false }),
+      () => finish({ confirm: false, cancel: true }),
+    )
+  }
+
+  return {
+    toast(o) {
+      message?.close()
+      const icon = o.icon ?? 'success'
+      message = showToast({
+        message: o.title,
+        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+        duration: o.duration ?? 2000,
+        forbidClick: o.mask === true,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast() {
+      message?.close()
+      message = null
+    },
+    modal(options) {
+      return new Promise<ModalResult>((resolve) => {
+        queue.push({ options, resolve })
+        next()
+      })
+    },
+    showLoading(o) {
+      loading?.close()
+      loading = showLoadingToast({ message: o.title, forbidClick: o.mask === true, duration: 0 })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+  }
+}

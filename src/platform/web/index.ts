@@ -1,0 +1,38 @@
+// The browser implementation of the device seam.
+import type { Navigation, Platform } from '../types'
+import { createWebDevice } from './device'
+import { createWebFeedback } from './feedback'
+import { createWebHistory } from './history'
+import { createWebHttp } from './http'
+import { createWebRuntime } from './runtime'
+import { createWebStorage } from './storage'
+import { createWebWebView } from './webView'
+
+const noNavigation: Navigation = {
+  navigateTo: () => Promise.resolve(false),
+  redirectTo: () => Promise.resolve(false),
+  switchTab: () => Promise.resolve(false),
+  navigateBack: () => Promise.resolve(false),
+  showTabBar: () => {},
+  hideTabBar: () => {},
+}
+
+export function createWebPlatform(options: { userAgentMarker: string }): Platform {
+  const history = createWebHistory()
+  return {
+    feedback: createWebFeedback(history),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    navigation: noNavigation,
+    webView: createWebWebView(options.userAgentMarker),
+    device: createWebDevice(),
+    // A browser has no WeChat service to launch a mini program through.
+    share: {
+      getProviders: () => Promise.resolve([]),
+      launchMiniProgram: () => Promise.reject(new Error('launchMiniProgram:fail no provider')),
+    },
+    runtime: createWebRuntime(),
+    history,
+    logger: { log: (...parts) => console.log(...parts) },
+  }
+}

@@ -1,0 +1,44 @@
+// The app runtime in a browser. A web app's package is the site itself: the version check's
+// download proves the new package is published, "install" notes it as the version to run at
+// the next start, and "restart" reloads, which fetches the newly published files.
+import type { Runtime } from '../types'
+
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
+
+export function createWebRuntime(win: Window = window): Runtime {
+  return {
+    statusBarHeight: 0,
+    getProperty() {
+      return Promise.resolve({
+        name: 'Zantro短倒',
+        version: __APP_VERSION__,
+        versionCode: __APP_VERSION_CODE__,
+      })
+    },
+    lockOrientation(orientation) {
+      const o = win.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+      // Desktop browsers refuse the lock; the layout is portrait anyway.
+      o?.lock?.(orientation).catch(() => {})
+    },
+    quit() {
+      win.close()
+      // A tab the app did not open cannot close itself; leaving the app's page ends it all the same.
+      win.location.replace('about:blank')
+    },
+    install(filePath) {
+      try {
+        win.sessionStorage.setItem('zantro.installed', filePath)
+      } catch {
+        // the reload fetches the published files either way
+      }
+      return Promise.resolve()
+    },
+    restart() {
+      win.location.reload()
+    },
+    closeSplashscreen() {
+      win.document.getElementById('splash')?.remove()
+    },
+  }
+}
