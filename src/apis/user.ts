@@ -2,6 +2,7 @@
 import request from '@/utils/request'
 import type {
   AccountStatus,
+  Flag,
   InitPwdRequest,
   LoginRequest,
   PhoneRequest,
@@ -25,8 +26,11 @@ export const registered = (data: RegisterRequest) =>
 export const registeredSms = (data: PhoneRequest) =>
   request<unknown>({ name: '获取注册验证码', url: '/short/driver/driverUser/registeredSms', method: 'get', type: 1, data: { ...data } })
 
-export const checkUpdatePwdSms = (data: { phone: string; verificationCode: string }) =>
+// No page checks the SMS code on its own (the reset sends it with the new password), so the
+// fields are left to the caller.
+export const checkUpdatePwdSms = (data: Record<string, unknown>) =>
   request<unknown>({ name: '校验修改密码验证码是否正确', url: '/short/driver/driverUser/checkUpdatePwdSms', method: 'get', type: 1, data: { ...data } })
 
+/** Answers 1 on success. */
 export const updatePwd = (data: UpdatePwdRequest) =>
-  request<unknown>({ name: '修改密码', url: '/short/driver/driverUser/updatePwd', method: 'post', type: 2, data: { ...data } })
+  request<Flag>({ name: '修改密码', url: '/short/driver/driverUser/updatePwd', method: 'post', type: 2, data: { ...data } })
