@@ -3,8 +3,6 @@
 // the next start, and "restart" reloads, which fetches the newly published files.
 import type { Runtime } from '../types'
 
-declare const __APP_VERSION__: string
-declare const __APP_VERSION_CODE__: number
 
 export function createWebRuntime(win: Window = window): Runtime {
   return {

@@ -1,0 +1,9 @@
+// Runs before any other module of the app is evaluated: the request layer reads appEnv when it
+// is first loaded, so the settings must be in place by then.
+import { loadAppEnv } from './config/appEnv'
+import { settings } from './config/settings'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+
+loadAppEnv(settings)
+installPlatform(createWebPlatform({ userAgentMarker: settings.clientType }))

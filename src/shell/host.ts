@@ -1,0 +1,186 @@
+// The page host: live page instances, navigation and the lifecycle events. Pages reach it
+// through platform.navigation; the PageHost component renders its state.
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { platform } from '@/platform'
+import type { Navigation } from '@/platform'
+import { RULE_EQ } from '@/utils/log'
+import { newHooks, type PageContext } from './lifecycle'
+import { loadPage, PAGES, type PageConfig } from './registry'
+import * as S from './stack'
+import { parsePageUrl } from './url'
+
+export interface LivePage extends S.PageEntry {
+  config: PageConfig
+  component: Component
+}
+
+export const state = shallowRef<S.StackState>(S.EMPTY)
+export const ui = reactive({ tabBarHidden: false, refreshing: {} as Record<number, boolean> })
+
+const contexts = new Map<number, PageContext>()
+const live = new Map<number, LivePage>()
+const loaded = new Set<number>()
+let nextId = 1
+let shownId: number | null = null
+
+export function livePage(id: number): LivePage | undefined {
+  return live.get(id)
+}
+
+/** Called by a page frame during setup: its hooks are filled by the page it renders. */
+export function contextFor(id: number): PageContext {
+  let ctx = contexts.get(id)
+  if (!ctx) {
+    const page = live.get(id)
+    ctx = {
+      id,
+      route: page?.route ?? '',
+      hooks: newHooks(),
+      stopPullDownRefresh: () => {
+        ui.refreshing[id] = false
+      },
+    }
+    contexts.set(id, ctx)
+  }
+  return ctx
+}
+
+function fire(id: number, kind: 'show' | 'hide' | 'unload'): void {
+  const ctx = contexts.get(id)
+  if (!ctx) return
+  if (kind === 'show') platform.logger.log('>>>', ctx.route, RULE_EQ)
+  for (const fn of ctx.hooks[kind]) fn()
+}
+
+/** A page frame has mounted its page: fire load, then show when it is on top. */
+export function frameMounted(id: number): void {
+  const ctx = contexts.get(id)
+  const page = live.get(id)
+  if (!ctx || !page || loaded.has(id)) return
+  loaded.add(id)
+  for (const fn of ctx.hooks.load) fn({ ...page.query })
+  if (S.top(state.value)?.id === id) {
+    shownId = id
+    fire(id, 'show')
+  }
+}
+
+function commit(next: S.StackState): void {
+  const stillLive = new Set(next.pages.map((p) => p.id))
+  const newTop = S.top(next)
+  if (shownId !== null && shownId !== newTop?.id && stillLive.has(shownId)) fire(shownId, 'hide')
+  if (shownId !== null && shownId !== newTop?.id) shownId = null
+  for (const p of state.value.pages) {
+    if (stillLive.has(p.id)) continue
+    if (loaded.has(p.id)) fire(p.id, 'unload')
+    contexts.delete(p.id)
+    live.delete(p.id)
+    loaded.delete(p.id)
+    delete ui.refreshing[p.id]
+  }
+  state.value = next
+  platform.history.sync(next.stack.length)
+  // A page that was alive already comes back into view.
+  if (newTop && loaded.has(newTop.id) && shownId !== newTop.id) {
+    shownId = newTop.id
+    fire(newTop.id, 'show')
+  }
+}
+
+async function entryFor(route: string, query: Record<string, string>): Promise<LivePage | null> {
+  const config = PAGES.get(route)
+  if (!config) {
+    platform.logger.log('page not found:', route)
+    return null
+  }
+  const component = markRaw(await loadPage(route))
+  const page: LivePage = { id: nextId++, route, query, tab: config.tab, config, component }
+  live.set(page.id, page)
+  return page
+}
+
+// Navigations run one after the other, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+/** Resolves once every navigation asked for so far has been carried out. */
+export async function whenIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  const result = queue.then(run, run)
+  queue = result.catch(() => undefined)
+  return result
+}
+
+export const navigation: Navigation = {
+  navigateTo: (url) =>
+    serial(async () => {
+      const { route, query } = parsePageUrl(url)
+      if (PAGES.get(route)?.tab) return false
+      const page = await entryFor(route, query)
+      if (!page) return false
+      commit(S.push(state.value, page))
+      return true
+    }),
+  redirectTo: (url) =>
+    serial(async () => {
+      const { route, query } = parsePageUrl(url)
+      if (PAGES.get(route)?.tab) return false
+      const page = await entryFor(route, query)
+      if (!page) return false
+      commit(S.redirect(state.value, page))
+      return true
+    }),
+  switchTab: (url) =>
+    serial(async () => {
+      const { route } = parsePageUrl(url)
+      if (!PAGES.get(route)?.tab) return false
+      const existing = state.value.pages.find((p) => p.route === route)
+      const created = existing ? null : await entryFor(route, {})
+      commit(S.switchTab(state.value, route, () => created as LivePage))
+      return true
+    }),
+  navigateBack: (delta = 1) =>
+    serial(async () => {
+      if (state.value.stack.length <= 1) return false
+      commit(S.back(state.value, delta))
+      return true
+    }),
+  showTabBar() {
+    ui.tabBarHidden = false
+  },
+  hideTabBar() {
+    ui.tabBarHidden = true
+  },
+}
+
+/** Fires the pull-down refresh of a page; its indicator runs until the page stops it. */
+export function pullDownRefresh(id: number): void {
+  ui.refreshing[id] = true
+  for (const fn of contexts.get(id)?.hooks.pullDownRefresh ?? []) fn()
+}
+
+export function reachBottom(id: number): void {
+  for (const fn of contexts.get(id)?.hooks.reachBottom ?? []) fn()
+}
+
+export function pageScroll(id: number, scrollTop: number): void {
+  for (const fn of contexts.get(id)?.hooks.pageScroll ?? []) fn({ scrollTop })
+}
+
+/** For tests: a fresh host. */
+export function resetHost(): void {
+  state.value = S.EMPTY
+  contexts.clear()
+  live.clear()
+  loaded.clear()
+  shownId = null
+  nextId = 1
+  ui.tabBarHidden = false
+  ui.refreshing = {}
+  queue = Promise.resolve()
+}
