@@ -59,6 +59,8 @@ function visible(el: Element): boolean {
   return true
 }
 
+let mounted: VueWrapper | null = null
+
 export async function mountPage(
   url: string,
   options: { storage?: Record<string, unknown>; settings?: Partial<Settings>; http?: HttpScript } = {},
@@ -69,9 +71,12 @@ export async function mountPage(
   loadAppEnv({ ...settingsFrom({}), ...options.settings } as Record<string, string>)
   for (const [k, v] of Object.entries(options.storage ?? {})) p.store.set(k, v)
   if (options.http) p.onHttp(options.http)
+  // One app at a time: the host's state is global, so an earlier test's host must go first.
+  mounted?.unmount()
   resetHost()
   document.body.innerHTML = ''
   const wrapper = mount(PageHost, { attachTo: document.body })
+  mounted = wrapper
 
   const flush = async (ms = 0) => {
     for (let i = 0; i < 5; i++) {

@@ -70,8 +70,10 @@ function commit(next: S.StackState): void {
   const newTop = S.top(next)
   if (shownId !== null && shownId !== newTop?.id && stillLive.has(shownId)) fire(shownId, 'hide')
   if (shownId !== null && shownId !== newTop?.id) shownId = null
-  for (const p of state.value.pages) {
-    if (stillLive.has(p.id)) continue
+  // Closed pages unload from the top of the stack down.
+  const order = (id: number) => state.value.stack.indexOf(id)
+  const closed = state.value.pages.filter((p) => !stillLive.has(p.id)).sort((a, b) => order(b.id) - order(a.id))
+  for (const p of closed) {
     if (loaded.has(p.id)) fire(p.id, 'unload')
     contexts.delete(p.id)
     live.delete(p.id)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { byPath, envelope, mountPage, openModals, type Harness } from '../../../test/harness'
+import { byPath, envelope, mountPage, openModals, visibleText, type Harness } from '../../../test/harness'
 
 const LOGIN = '/short/driver/driverUser/login'
 const SMS = '/short/driver/driverUser/getUpdatePwdSms'

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '../../test/harness'
+import { PAGES } from './registry'
+import * as lifecycle from './lifecycle'
+
+// A probe page records its lifecycle; it stands in for a real page of the registry.
+const events: string[] = []
+vi.mock('./registry', async (orig) => {
+  const real = await orig<typeof import('./registry')>()
+  const probe = defineComponent({
+    setup() {
+      const page = lifecycle.usePage()
+      const tag = `${page.route.split('/').pop()}#${page.id}`
+      const timers = lifecycle.usePageTimers()
+      lifecycle.onLoad((q) => {
+        events.push(`load ${tag} ${JSON.stringify(q)}`)
+        timers.setInterval(() => events.push(`tick ${tag}`), 1000)
+      })
+      lifecycle.onShow(() => events.push(`show ${tag}`))
+      lifecycle.onHide(() => events.push(`hide ${tag}`))
+      lifecycle.onUnload(() => events.push(`unload ${tag}`))
+      lifecycle.onPullDownRefresh(() => {
+        events.push(`refresh ${tag}`)
+        setTimeout(() => page.stopPullDownRefresh(), 0)
+      })
+      return () => h('div', { class: 'probe' }, tag)
+    },
+  })
+  return { ...real, loadPage: async () => probe }
+})
+
+beforeEach(() => {
+  events.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('page host', () => {
+  it('registers all 38 routes, three of them tabs', () => {
+    expect(PAGES.size).toBe(38)
+    expect([...PAGES.values()].filter((p) => p.tab).map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'pages/myZR/myZR',
+      'pages/sourceOfGoods/sourceOfGoods',
+    ])
+    expect([...PAGES.values()].filter((p) => p.bottomDistance === 0)).toHaveLength(5)
+  })
+
+  it('fires load with the query as text, show, hide and unload in stack order', async () => {
+    const t = await mountPage('/pages/login/login')
+    const nav = t.p.navigation
+    await nav.navigateTo('/pages/sourceDetails/sourceDetails?deliverId=42&x=a%20b')
+    await t.flush()
+    await nav.navigateTo('/pages/sourceDetails/sourceDetails?deliverId=43')
+    await t.flush()
+    await nav.navigateBack(2)
+    await t.flush()
+    expect(events).toEqual([
+      'load login#1 {}',
+      'show login#1',
+      'hide login#1',
+      'load sourceDetails#2 {"deliverId":"42","x":"a b"}',
+      'show sourceDetails#2',
+      'hide sourceDetails#2',
+      'load sourceDetails#3 {"deliverId":"43"}',
+      'show sourceDetails#3',
+      'unload sourceDetails#3',
+      'unload sourceDetails#2',
+      'show login#1',
+    ])
+    expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('logs the route when a page is shown', async () => {
+    const t = await mountPage('/pages/login/login')
+    expect(t.p.logs).toContain(`>>> pages/login/login ${'='.repeat(30)}`)
+  })
+
+  it('only the top page is visible; the ones beneath keep their place', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/myWaybill/myWaybill')
+    await t.flush()
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('.page'))
+    expect(frames.map((f) => [f.dataset.route, f.style.display !== 'none'])).toEqual([
+      ['pages/login/login', false],
+      ['pages/myWaybill/myWaybill', true],
+    ])
+  })
+
+  it('switching tabs closes non-tab pages, keeps tab pages and shows the tab bar', async () => {
+    const t = await mountPage('/pages/login/login')
+    const nav = t.p.navigation
+    await nav.switchTab('/pages/index/index')
+    await t.flush()
+    expect(document.querySelector('.tab-bar')?.textContent).toBe('首页货源信息我的Zantro')
+    await nav.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    await nav.switchTab('/pages/sourceOfGoods/sourceOfGoods')
+    await t.flush()
+    await t.click('首页')
+    expect(t.stack()).toEqual(['pages/index/index'])
+    expect(events.filter((e) => e.startsWith('load index'))).toHaveLength(1)
+    expect(events).toContain('unload ztfleet#3')
+    expect(events).toContain('unload login#1')
+    nav.hideTabBar()
+    await t.flush()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    nav.showTabBar()
+    await t.flush()
+    expect(document.querySelectorAll('.tab-bar .selected')).toHaveLength(1)
+    expect(document.querySelector('.tab-bar .selected img')?.getAttribute('src')).toBe('/static/home_y.png')
+  })
+
+  it('refuses unknown routes and pushing a tab page', async () => {
+    const t = await mountPage('/pages/login/login')
+    expect(await t.p.navigation.navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    expect(await t.p.navigation.navigateTo('/pages/index/index')).toBe(false)
+    expect(await t.p.navigation.switchTab('/pages/login/login')).toBe(false)
+    expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('stops a page timer when its page unloads', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush(1000)
+    await t.p.navigation.navigateBack()
+    await t.flush(3000)
+    expect(events.filter((e) => e.startsWith('tick ztfleet'))).toHaveLength(1)
+  })
+
+  it('the system back key follows the stack; from the root page nothing happens', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush()
+    expect(t.p.calls.filter((c) => c.kind === 'history.sync').at(-1)?.args).toEqual([2])
+    t.p.pressBack()
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login'])
+    t.p.pressBack()
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('pull-down refresh fires the page handler and its indicator ends when the page stops it', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.switchTab('/pages/index/index')
+    await t.flush()
+    const { pullDownRefresh, ui, state } = await import('./host')
+    const id = state.value.stack[0]
+    pullDownRefresh(id)
+    expect(ui.refreshing[id]).toBe(true)
+    await t.flush(1)
+    expect(events).toContain(`refresh index#${id}`)
+    expect(ui.refreshing[id]).toBe(false)
+  })
+})
