@@ -59,7 +59,7 @@ describe('version check', () => {
   })
 
   it('code "200" as text counts, and a lower server version still prompts', async () => {
-    server({ ...offer('1.2.0', '2'), code: '200' })
+    server({ ...(offer('1.2.0', '2') as object), code: '200' })
     void updata()
     await tick()
     expect(openModals(p)[0]).toMatchObject({ title: '可选更新：最新版本号（1.2.0）', content: '修复若干问题', showCancel: true })
