@@ -1,0 +1,96 @@
+// The test-only admin API under /__sim/: arm and clear faults, reset to the seed, set the version
+// reply, read the last SMS code of a phone and the list of API calls received. It answers plain
+// JSON (no envelope) and passes no fault, token check or call log.
+import type { FastifyInstance } from 'fastify'
+import type { CallLog } from './calls'
+import { FAULT_KINDS, type FaultSpec, type FaultTable } from './faults'
+import type { VersionSetting } from './seed/version'
+import type { SimState } from './state'
+import { versionReply } from './routes/version'
+
+export const ADMIN_PREFIX = '/__sim/'
+
+export interface AdminContext {
+  state: SimState
+  faults: FaultTable
+  calls: CallLog
+}
+
+const faultBody = {
+  type: 'object',
+  required: ['kind'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    kind: { type: 'string', enum: [...FAULT_KINDS] },
+    times: { type: 'integer', minimum: 1 },
+    delayMs: { type: 'integer', minimum: 0 },
+    code: { type: 'integer' },
+    msg: { type: 'string' },
+  },
+} as const
+
+type VersionBody = Partial<Omit<VersionSetting, 'urlValue'>> & { urlValue?: string | null }
+
+const versionBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    newAppVersion: { type: 'string', minLength: 1 },
+    updatelog: { type: 'string' },
+    updateType: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
+    // null goes back to this server's own package for the offered version.
+    urlValue: { anyOf: [{ type: 'string' }, { type: 'null' }] },
+  },
+} as const
+
+export function adminRoutes(app: FastifyInstance, { state, faults, calls }: AdminContext): void {
+  const p = (name: string) => ADMIN_PREFIX + name
+
+  app.get(p('faults'), async () => ({ faults: faults.faults }))
+
+  app.post<{ Body: FaultSpec }>(p('faults'), { schema: { body: faultBody } }, async (request, reply) => {
+    const fault = faults.add(request.body)
+    return reply.code(201).send({ fault, faults: faults.faults })
+  })
+
+  app.delete(p('faults'), async () => {
+    faults.clear()
+    return { faults: faults.faults }
+  })
+
+  // Back to the seed: accounts, sessions, SMS codes and version reply, and no faults or calls.
+  app.post(p('reset'), async () => {
+    state.reset()
+    faults.clear()
+    calls.clear()
+    return { reset: true }
+  })
+
+  app.get(p('version'), async (request) => versionReply(state, request))
+
+  app.post<{ Body: VersionBody }>(p('version'), { schema: { body: versionBody } }, async (request) => {
+    const { urlValue, ...rest } = request.body
+    const next: VersionSetting = { ...state.version, ...rest }
+    if (urlValue === null) delete next.urlValue
+    else if (urlValue !== undefined) next.urlValue = urlValue
+    state.version = next
+    return versionReply(state, request)
+  })
+
+  app.get<{ Querystring: { phone?: string } }>(p('sms'), async (request, reply) => {
+    const phone = request.query.phone ?? ''
+    const code = state.smsCodes.get(phone)
+    return code === undefined ? reply.code(404).send({ phone, code: null }) : { phone, code }
+  })
+
+  app.get<{ Querystring: { path?: string } }>(p('log'), async (request) => {
+    const { path } = request.query
+    return { calls: path ? calls.calls.filter((c) => c.path === path) : calls.calls }
+  })
+
+  app.delete(p('log'), async () => {
+    calls.clear()
+    return { calls: [] }
+  })
+}

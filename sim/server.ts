@@ -1,0 +1,126 @@
+// The platform simulator: one Fastify server, one origin, standing in for the platform API, its
+// H5 agreement pages and update packages, serving the built app too, with a test admin API.
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join, resolve } from 'node:path'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { ADMIN_PREFIX, adminRoutes } from './admin'
+import { tokenCheck } from './auth'
+import { CallLog, isApiPath, pathOf } from './calls'
+import { fail } from './envelope'
+import { FaultTable, playFault } from './faults'
+import { h5Routes } from './h5'
+import { maskedUrl } from './input'
+import { userRoutes } from './routes/user'
+import { versionRoutes } from './routes/version'
+import { defaultSeed, type Seed } from './seed'
+import { SimState } from './state'
+
+export interface ServerOptions {
+  /** The built app; `<repo>/dist` by default. */
+  distDir?: string
+  /** One line per request on stdout. Off by default. */
+  logger?: boolean
+  /** Replaces parts of the default seed (demo accounts, version reply, SMS codes). */
+  seed?: Partial<Seed>
+}
+
+export const DEFAULT_DIST = resolve(dirname(fileURLToPath(import.meta.url)), '../dist')
+
+// Short human lines instead of JSON; request URLs have their secret query fields masked.
+const lineStream = {
+  write(line: string) {
+    try {
+      const e = JSON.parse(line) as { time?: number; msg?: string; err?: { stack?: string } }
+      const at = new Date(e.time ?? Date.now()).toTimeString().slice(0, 8)
+      process.stdout.write(`${at} ${e.msg ?? ''}${e.err?.stack ? `\n${e.err.stack}` : ''}\n`)
+    } catch {
+      process.stdout.write(line)
+    }
+  },
+}
+
+// The app posts empty JSON bodies for operations without fields; they read as no fields.
+function jsonBody(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
+  if (body.trim() === '') return done(null, {})
+  try {
+    done(null, JSON.parse(body))
+  } catch (err) {
+    const e = err as Error & { statusCode?: number }
+    e.statusCode = 400
+    done(e)
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', stream: lineStream } : false,
+    // One line per request comes from the onResponse hook below instead.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Admin bodies with unknown fields are refused rather than silently trimmed.
+    ajv: { customOptions: { removeAdditional: false } },
+  })
+
+  const state = new SimState({ ...defaultSeed(), ...options.seed })
+  const faults = new FaultTable()
+  const calls = new CallLog()
+
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody)
+  await app.register(formbody)
+
+  app.decorateRequest('session', null)
+
+  // Every call but the admin's is logged (API calls only) and may meet an armed fault, before
+  // the token check, so a test sees the call even when the fault ate the reply.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request)
+    if (path.startsWith(ADMIN_PREFIX)) return undefined
+    if (isApiPath(path)) calls.record(request)
+    const fault = faults.take(path)
+    if (fault && (await playFault(fault, request, reply))) return reply
+    return undefined
+  })
+  app.addHook('preHandler', tokenCheck(state))
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        `${request.method} ${maskedUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      )
+    })
+  }
+
+  userRoutes(app, state)
+  versionRoutes(app, state)
+  h5Routes(app)
+  adminRoutes(app, { state, faults, calls })
+
+  const distDir = options.distDir ?? DEFAULT_DIST
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(`The app is not built yet: run \`npm run build\` (no ${distDir}/index.html).\n`),
+    )
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request)
+    if (isApiPath(path)) return reply.code(404).send(fail(`接口不存在: ${request.method} ${path}`, 404))
+    return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}\n`)
+  })
+
+  // A broken API request still gets an envelope, as the real server's gateway would answer it.
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) request.log.error({ err }, 'request failed')
+    const path = pathOf(request)
+    if (isApiPath(path)) return reply.code(200).send(fail(status < 500 ? `请求格式错误: ${err.message}` : '服务器内部错误'))
+    return reply.code(status).send({ error: err.message })
+  })
+
+  return app
+}
