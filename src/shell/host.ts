@@ -118,25 +118,21 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
   return result
 }
 
+/** Opens a non-tab page by push or redirect; tab pages open only by switching to them. */
+function openPage(url: string, place: (s: S.StackState, page: LivePage) => S.StackState): Promise<boolean> {
+  return serial(async () => {
+    const { route, query } = parsePageUrl(url)
+    if (PAGES.get(route)?.tab) return false
+    const page = await entryFor(route, query)
+    if (!page) return false
+    commit(place(state.value, page))
+    return true
+  })
+}
+
 export const navigation: Navigation = {
-  navigateTo: (url) =>
-    serial(async () => {
-      const { route, query } = parsePageUrl(url)
-      if (PAGES.get(route)?.tab) return false
-      const page = await entryFor(route, query)
-      if (!page) return false
-      commit(S.push(state.value, page))
-      return true
-    }),
-  redirectTo: (url) =>
-    serial(async () => {
-      const { route, query } = parsePageUrl(url)
-      if (PAGES.get(route)?.tab) return false
-      const page = await entryFor(route, query)
-      if (!page) return false
-      commit(S.redirect(state.value, page))
-      return true
-    }),
+  navigateTo: (url) => openPage(url, S.push),
+  redirectTo: (url) => openPage(url, S.redirect),
   switchTab: (url) =>
     serial(async () => {
       const { route } = parsePageUrl(url)
