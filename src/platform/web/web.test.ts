@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { formEncode, parseBody, withQuery } from './encode'
+import { createWebHistory } from './history'
+import { createWebStorage } from './storage'
+import { createWebWebView } from './webView'
+
+describe('request encoding', () => {
+  it.each([
+    [{ a: 1, b: 'x y', c: undefined, d: null }, 'a=1&b=x%20y&d='],
+    [{ phone: '138', isFalse: true }, 'phone=138&isFalse=true'],
+    [{ q: 'a&b=c' }, 'q=a%26b%3Dc'],
+    [{ list: [1, 2] }, 'list=%5B1%2C2%5D'],
+    [undefined, ''],
+  ])('%j → %s', (data, text) => {
+    expect(formEncode(data as Record<string, unknown> | undefined)).toBe(text)
+  })
+
+  it('adds the query to a path with or without one', () => {
+    expect(withQuery('/x', { a: 1 })).toBe('/x?a=1')
+    expect(withQuery('/x?k=1', { a: 1 })).toBe('/x?k=1&a=1')
+    expect(withQuery('/x', {})).toBe('/x')
+  })
+
+  it.each([
+    ['{"code":200}', { code: 200 }],
+    ['<html>', '<html>'],
+    ['', ''],
+    ['null', null],
+  ])('body %j parses to %j', (body, value) => {
+    expect(parseBody(body)).toEqual(value)
+  })
+})
+
+describe('storage', () => {
+  it('keeps JSON values and reads unreadable or missing ones as empty text', () => {
+    const store = window.localStorage
+    store.clear()
+    const s = createWebStorage(store)
+    s.set('agree', true)
+    s.set('card', { id: 1, account: '* 1234' })
+    expect(s.get('agree')).toBe(true)
+    expect(s.get('card')).toEqual({ id: 1, account: '* 1234' })
+    store.setItem('broken', '{not json')
+    expect(s.get('broken')).toBe('')
+    expect(s.get('missing')).toBe('')
+    s.remove('agree')
+    expect(s.get('agree')).toBe('')
+  })
+})
+
+describe('web view messages', () => {
+  it('delivers only what the page inside its own frame posts, until stopped', () => {
+    const inner = {}
+    const frame = { contentWindow: inner } as unknown as HTMLIFrameElement
+    const post = (data: unknown, source: unknown) => {
+      const e = new Event('message') as MessageEvent
+      Object.defineProperties(e, { data: { value: data }, source: { value: source } })
+      window.dispatchEvent(e)
+    }
+    const got = vi.fn()
+    const stop = createWebWebView('m').listen(frame, got)
+    post({ a: 1 }, {})
+    post({ a: 2 }, window)
+    post({ a: 3 }, inner)
+    stop()
+    post({ a: 4 }, inner)
+    expect(got.mock.calls).toEqual([[[{ a: 3 }]]])
+  })
+})
+
+describe('system back control', () => {
+  function fakeWindow() {
+    const listeners: Array<() => void> = []
+    const history = { pushState: vi.fn(), back: vi.fn() }
+    return {
+      win: { history, addEventListener: (_: string, fn: () => void) => listeners.push(fn) } as unknown as Window,
+      history,
+      pop: () => listeners.forEach((l) => l()),
+    }
+  }
+
+  it('keeps one extra entry while the stack is deep, and gives the back step to an open dialog first', () => {
+    const w = fakeWindow()
+    const h = createWebHistory(w.win)
+    const back = vi.fn()
+    h.onBack(back)
+    h.sync(1)
+    expect(w.history.pushState).not.toHaveBeenCalled()
+    h.sync(2)
+    h.sync(3)
+    expect(w.history.pushState).toHaveBeenCalledTimes(1)
+    w.pop()
+    expect(back).toHaveBeenCalledTimes(1)
+    h.sync(2)
+    expect(w.history.pushState).toHaveBeenCalledTimes(2)
+
+    const release = h.intercept(() => true)
+    w.pop()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(w.history.pushState).toHaveBeenCalledTimes(3)
+    release()
+
+    // Back to the root page by the app itself: the extra entry goes, and its pop is not a step back.
+    h.sync(1)
+    expect(w.history.back).toHaveBeenCalledTimes(1)
+    w.pop()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})
