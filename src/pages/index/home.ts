@@ -48,7 +48,8 @@ export function readHome(reply: unknown): HomeFigures {
     taxFaceState: flag(r.taxFaceState),
     gdOpenState: flag(r.gdOpenState) ?? 0,
     orderList: isRecord(first) ? first : {},
-    ishaswaybill: list.length > 0,
+    // A list whose first entry is no record is a broken reply, not a waybill to open.
+    ishaswaybill: isRecord(first),
     carGroupInfo: isRecord(group) ? group : { identity: 0 },
     isfleet: isRecord(group),
     gdNotOpened: loose(r.gdOpenState, 0),
