@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fleetIdFrom, identityText, readHome, settlementProblem, storedCard, taxButtonText, walletTile, type WalletTile } from './home'
 
 describe('wallet tile', () => {
-  const G = (t: string) => ({ kind: 'balance', text: 'G钱包余额  ¥ ' + t })
+  const G = (t: string) => ({ kind: 'balance' as const, text: 'G钱包余额  ¥ ' + t })
   it.each<[string, { balance: unknown; gdOpenState: unknown; isOpen?: boolean }, WalletTile]>([
     ['nothing opened, nothing earned', { balance: 0, gdOpenState: 0 }, { kind: 'unopened' }],
     ['"0.00" as text is still no balance', { balance: '0.00', gdOpenState: '0' }, { kind: 'unopened' }],
