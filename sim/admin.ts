@@ -6,6 +6,7 @@ import type { CallLog } from './calls'
 import { FAULT_KINDS, type FaultSpec, type FaultTable } from './faults'
 import type { VersionSetting } from './seed/version'
 import type { SimState } from './state'
+import { detailForm } from './freight'
 import { versionReply } from './routes/version'
 
 export const ADMIN_PREFIX = '/__sim/'
@@ -44,6 +45,18 @@ const versionBody = {
   },
 } as const
 
+type FreightBody = { carAmount?: number; closed?: boolean }
+
+const freightBody = {
+  type: 'object',
+  additionalProperties: false,
+  minProperties: 1,
+  properties: {
+    carAmount: { type: 'integer', minimum: 0 },
+    closed: { type: 'boolean' },
+  },
+} as const
+
 export function adminRoutes(app: FastifyInstance, { state, faults, calls }: AdminContext): void {
   const p = (name: string) => ADMIN_PREFIX + name
 
@@ -77,6 +90,19 @@ export function adminRoutes(app: FastifyInstance, { state, faults, calls }: Admi
     state.version = next
     return versionReply(state, request)
   })
+
+  // Stages what other drivers and shippers do meanwhile: the last truck taken, a source withdrawn.
+  app.post<{ Params: { deliverId: string }; Body: FreightBody }>(
+    p('freight/:deliverId'),
+    { schema: { body: freightBody } },
+    async (request, reply) => {
+      const source = state.freight.get(Number(request.params.deliverId))
+      if (!source) return reply.code(404).send({ error: `no freight source ${request.params.deliverId}` })
+      if (request.body.carAmount !== undefined) source.carAmount = request.body.carAmount
+      if (request.body.closed !== undefined) source.closed = request.body.closed
+      return detailForm(source)
+    },
+  )
 
   app.get<{ Querystring: { phone?: string } }>(p('sms'), async (request, reply) => {
     const phone = request.query.phone ?? ''

@@ -45,11 +45,15 @@ describe('login', () => {
     ['13800000006', 'authSxTaxFace'],
     ['13800000007', 'home'],
     ['13800000008', 'userAuth'],
+    // The home screen's states: tax check due, under review or failed, Everbright not opened,
+    // fleet leader, fleet driver, no fleet.
+    ...['09', '10', '11', '12', '13', '14', '15'].map((n): [string, string] => [`138000000${n}`, 'home with toast']),
   ]
 
-  it('has one demo account per routing branch, each on a valid mobile number', () => {
+  it('has a demo account for every routing branch, each on a valid mobile number', () => {
     expect(DEMO_ACCOUNTS.map((a) => a.phone)).toEqual(routes.map(([phone]) => phone))
-    expect(new Set(routes.map(([, route]) => route)).size).toBe(routes.length)
+    // Every branch of routeOf but the no-account popup, which is UNKNOWN_PHONE's.
+    expect(new Set(routes.map(([, route]) => route)).size).toBe(8)
     for (const a of DEMO_ACCOUNTS) expect(a.phone).toMatch(/^1[3-9]\d{9}$/)
   })
 

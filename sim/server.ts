@@ -12,9 +12,16 @@ import { CallLog, isApiPath, pathOf } from './calls'
 import { fail } from './envelope'
 import { FaultTable, playFault } from './faults'
 import { h5Routes } from './h5'
+import { miniProgramRoutes } from './h5/miniProgram'
+import { pictureRoutes } from './h5/pictures'
 import { maskedUrl } from './input'
+import { commonRoutes } from './routes/common'
+import { deliverRoutes } from './routes/deliver'
+import { driverCheckRoutes } from './routes/driverCheck'
+import { homeRoutes } from './routes/home'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
+import { walletRoutes } from './routes/wallet'
 import { defaultSeed, type Seed } from './seed'
 import { SimState } from './state'
 
@@ -23,7 +30,7 @@ export interface ServerOptions {
   distDir?: string
   /** One line per request on stdout. Off by default. */
   logger?: boolean
-  /** Replaces parts of the default seed (demo accounts, version reply, SMS codes). */
+  /** Replaces parts of the default seed (accounts, drivers, freight, version reply, clock, ...). */
   seed?: Partial<Seed>
 }
 
@@ -95,7 +102,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   userRoutes(app, state)
   versionRoutes(app, state)
+  homeRoutes(app, state)
+  walletRoutes(app, state)
+  driverCheckRoutes(app, state)
+  commonRoutes(app)
+  deliverRoutes(app, state)
   h5Routes(app)
+  pictureRoutes(app, state)
+  miniProgramRoutes(app, state)
   adminRoutes(app, { state, faults, calls })
 
   const distDir = options.distDir ?? DEFAULT_DIST

@@ -42,6 +42,11 @@ const STEPS_DUE = {
   sxTaxFaceCheckStatus: 0,
 } as const
 
+const HOME_WITH_TOAST = 'home tab after the toast "登陆成功！"'
+
+// Verified, but the tax face check still stands between the driver and the home screen.
+const TAX_DUE: AccountFlags = { ...VERIFIED, sxTaxFaceCheckStatus: 0 }
+
 function account(
   phone: string,
   name: string,
@@ -53,8 +58,8 @@ function account(
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  account('13800000001', '王建国', 'verified driver, nothing left to do',
-    'home tab after the toast "登陆成功！"', VERIFIED),
+  account('13800000001', '王建国', 'verified driver, nothing left to do, in 晋运速达车队, one waybill under way',
+    HOME_WITH_TOAST, VERIFIED),
   account('13800000002', '李长青', 'imported driver still on the initial password, guided steps ahead',
     'pages/changePassWord/changePassWord', { ...GUIDED, ...STEPS_DUE, passwordStatus: 1 }),
   account('13800000003', '张德胜', 'imported driver, every guided step due, face recognition first',
@@ -70,6 +75,19 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     'home tab at once, no toast', GUIDED),
   account('13800000008', '周明亮', 'self-registered driver under manual verification (sourceStatus 1)',
     'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  // Verified drivers in the states the home screen tells apart (profiles in seed/drivers.ts).
+  account('13800000009', '吴振华', 'verified, tax face check not started: tax popup, tab bar hidden',
+    HOME_WITH_TOAST, TAX_DUE),
+  account('13800000010', '郑海军', 'verified, tax face check under review: waiting popup, tab bar hidden',
+    HOME_WITH_TOAST, TAX_DUE),
+  account('13800000011', '冯立新', 'verified, tax face check failed: retry popup, tab bar hidden',
+    HOME_WITH_TOAST, TAX_DUE),
+  account('13800000012', '蒋文杰', 'tax passed, Everbright not opened, two bank cards: settlement popup',
+    HOME_WITH_TOAST, { ...VERIFIED, gdbankCheckStatus: 0 }),
+  account('13800000013', '孙国栋', 'fleet leader of 晋运速达车队: dispatches instead of grabbing',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000014', '马占山', 'fleet driver of 太行顺通车队', HOME_WITH_TOAST, VERIFIED),
+  account('13800000015', '何志明', 'driver without a fleet, no waybills', HOME_WITH_TOAST, VERIFIED),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

@@ -1,12 +1,24 @@
 // Everything the simulator starts from and returns to on reset.
 import { DEMO_ACCOUNTS, type DemoAccount } from './accounts'
+import { DRIVERS, type DriverSeed } from './drivers'
+import { FLEETS, type FleetSeed } from './fleets'
+import { FREIGHT, type FreightSeed } from './freight'
+import { SHIPPERS, type ShipperSeed } from './shippers'
 import { defaultVersion, type VersionSetting } from './version'
+import { WAYBILLS, type WaybillSeed } from './waybills'
 
 export interface Seed {
   accounts: readonly DemoAccount[]
   version: VersionSetting
   /** Draws the code of each SMS sent; fixed by default so a person can type it. */
   smsCode: () => string
+  drivers: readonly DriverSeed[]
+  fleets: readonly FleetSeed[]
+  shippers: readonly ShipperSeed[]
+  freight: readonly FreightSeed[]
+  waybills: readonly WaybillSeed[]
+  /** The clock: seeded times count back from it at every reset, new records take it. */
+  now: () => number
 }
 
 export const DEFAULT_SMS_CODE = '123456'
@@ -16,5 +28,11 @@ export function defaultSeed(): Seed {
     accounts: DEMO_ACCOUNTS,
     version: defaultVersion(),
     smsCode: () => DEFAULT_SMS_CODE,
+    drivers: DRIVERS,
+    fleets: FLEETS,
+    shippers: SHIPPERS,
+    freight: FREIGHT,
+    waybills: WAYBILLS,
+    now: () => Date.now(),
   }
 }

@@ -387,7 +387,8 @@ export interface GrabState {
   btnType?: Flag
   color?: string
   deliverCarGroups?: unknown
-  isPermit?: Flag
+  /** False when the source is directed to fleets the driver is not in. */
+  isPermit?: Flag | boolean
 }
 
 /** Sent only when the driver may grab; a falsy answer refuses. */

@@ -1,0 +1,95 @@
+// What the platform knows about each driver beyond his login: documents, vehicle, verification
+// states, settlement accounts, balances and bank cards. Demo accounts without an entry here get
+// a profile made from their login status (see state.ts); the drivers here without an account
+// only appear as fleet members.
+
+/** Tax face check: 1 passed, 0 under review, 2 failed, 3 not started. */
+export type TaxFaceState = 0 | 1 | 2 | 3
+
+export interface CardSeed {
+  id: number
+  account: string
+  bank: string
+  cardName: string
+  /** The default card, the one the Everbright channel pays out to. */
+  isdefault?: boolean
+  /** The MYbank settlement card. */
+  isWsSettlement?: boolean
+}
+
+export interface DriverSeed {
+  phone: string
+  name: string
+  idCard: string
+  carNum: string
+  equipmentId?: string
+  /** Whether the driver has a portrait picture. */
+  avatar?: boolean
+  /** Defaults from the login status: passed when the tax step is done, else not started. */
+  taxFaceState?: TaxFaceState
+  /** Everbright settlement service opened; defaults from the login status. */
+  gdOpenState?: 0 | 1
+  wsBalance?: number
+  gdBalance?: number
+  cards?: CardSeed[]
+}
+
+export const DRIVERS: readonly DriverSeed[] = [
+  {
+    phone: '13800000001', name: '王建国', idCard: '140105198203154518', carNum: '晋AD2736',
+    equipmentId: 'QV-2024-001386', avatar: true, taxFaceState: 1, gdOpenState: 1,
+    wsBalance: 3260.5, gdBalance: 12850,
+    cards: [
+      { id: 4001, account: '6222020502001234567', bank: '中国工商银行', cardName: '牡丹灵通卡', isdefault: true, isWsSettlement: true },
+      { id: 4002, account: '6226620312345678', bank: '中国光大银行', cardName: '阳光卡' },
+    ],
+  },
+  {
+    phone: '13800000009', name: '吴振华', idCard: '140202198807093012', carNum: '晋BK5102',
+    taxFaceState: 3, gdOpenState: 0,
+    cards: [{ id: 4011, account: '6217000130012345987', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true }],
+  },
+  {
+    phone: '13800000010', name: '郑海军', idCard: '141102198511274436', carNum: '晋JY8821',
+    taxFaceState: 0, gdOpenState: 0,
+    cards: [{ id: 4021, account: '6228480478812345671', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true }],
+  },
+  {
+    phone: '13800000011', name: '冯立新', idCard: '140402199002182218', carNum: '晋DL3307',
+    taxFaceState: 2, gdOpenState: 0,
+    cards: [{ id: 4031, account: '6214835512347788', bank: '招商银行', cardName: '一卡通', isdefault: true }],
+  },
+  {
+    phone: '13800000012', name: '蒋文杰', idCard: '140502198712060515', carNum: '晋EH6159',
+    taxFaceState: 1, gdOpenState: 0,
+    cards: [
+      { id: 4041, account: '6222030502009876543', bank: '中国工商银行', cardName: '牡丹灵通卡' },
+      { id: 4042, account: '6217850000012346608', bank: '中国银行', cardName: '长城借记卡', isdefault: true },
+    ],
+  },
+  {
+    phone: '13800000013', name: '孙国栋', idCard: '140106197909262531', carNum: '晋AF8890',
+    equipmentId: 'QV-2023-000742', avatar: true, taxFaceState: 1, gdOpenState: 1,
+    wsBalance: 0, gdBalance: 5420,
+    cards: [{ id: 4051, account: '6226620387651234', bank: '中国光大银行', cardName: '阳光卡', isdefault: true }],
+  },
+  {
+    phone: '13800000014', name: '马占山', idCard: '140581198404117719', carNum: '晋EC2215',
+    taxFaceState: 1, gdOpenState: 1, wsBalance: 860, gdBalance: 2135.6,
+    cards: [{ id: 4061, account: '6228480478865432109', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true, isWsSettlement: true }],
+  },
+  {
+    phone: '13800000015', name: '何志明', idCard: '142601199106284811', carNum: '晋LM9063',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 1380,
+    cards: [{ id: 4071, account: '6217000130098761234', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true }],
+  },
+  // Fleet drivers without a demo login.
+  { phone: '13935100201', name: '白云飞', idCard: '140121198601120036', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100202', name: '段俊峰', idCard: '140181198809213357', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100203', name: '石永胜', idCard: '140108199203054412', carNum: '晋AR3051', taxFaceState: 3, gdOpenState: 0 },
+  { phone: '13935100301', name: '郭建军', idCard: '140402197705303315', carNum: '晋DA6602', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100302', name: '常海平', idCard: '140427198312154256', carNum: '晋DB4418', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100401', name: '贾志军', idCard: '141002198010087735', carNum: '晋LD5539', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100402', name: '霍晓斌', idCard: '141081198707250054', carNum: '晋LE0827', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100403', name: '薛国庆', idCard: '141023199001016639', carNum: '晋LF3316', taxFaceState: 1, gdOpenState: 1 },
+]
