@@ -32,6 +32,8 @@ export function provinceStem(name: string): string {
   return kind ? n.slice(0, -kind.length) : n
 }
 
+const PLACEHOLDER = '市辖区'
+
 const cityOf = (code: string) => `${code.slice(0, 4)}00`
 const provinceOf = (code: string) => `${code.slice(0, 2)}0000`
 
@@ -45,7 +47,10 @@ function build(): Regions {
     tree[provinceKey(provinceOf(code))]![code] = name
     tree[code] = {}
   }
-  for (const [code, name] of Object.entries(areaList.county_list)) tree[cityOf(code)]![code] = name
+  // "市辖区" is a statistical placeholder for a city's own area (嘉峪关 has one), not a district.
+  for (const [code, name] of Object.entries(areaList.county_list)) {
+    if (name !== PLACEHOLDER) tree[cityOf(code)]![code] = name
+  }
 
   const codeByName = (map: Record<string, string> | undefined, name: string, same = (a: string, b: string) => a === b) =>
     Object.entries(map ?? {}).find(([, n]) => same(n, name))?.[0]
