@@ -1,5 +1,7 @@
-// Device services in a browser: the file picker, the camera permission, tel: links, downloads.
-import type { Device, PickedImage } from '../types'
+// Device services in a browser: the file picker, the camera permission, the QR scanner, tel:
+// links, downloads.
+import type { Device, History, PickedImage } from '../types'
+import { createWebScanner } from './scan'
 
 function pickFiles(win: Window, count: number, capture: boolean): Promise<PickedImage[]> {
   return new Promise((resolve, reject) => {
@@ -24,11 +26,8 @@ function pickFiles(win: Window, count: number, capture: boolean): Promise<Picked
   })
 }
 
-function notHere(what: string): Promise<never> {
-  return Promise.reject(new Error(`${what}:fail not available in this browser`))
-}
-
-export function createWebDevice(win: Window = window): Device {
+export function createWebDevice(win: Window = window, history?: History): Device {
+  const scanCode = createWebScanner(win, { history })
   return {
     chooseImage({ count, sourceType }) {
       const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
@@ -49,9 +48,7 @@ export function createWebDevice(win: Window = window): Device {
         return false
       }
     },
-    scanCode() {
-      return notHere('scanCode')
-    },
+    scanCode,
     makePhoneCall(phoneNumber) {
       win.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     },

@@ -1,10 +1,12 @@
 // The browser implementation of the device seam.
+import { appEnv } from '@/config/appEnv'
 import type { Navigation, Platform } from '../types'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebRuntime } from './runtime'
+import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWebView } from './webView'
 
@@ -25,12 +27,9 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     http: createWebHttp(),
     navigation: noNavigation,
     webView: createWebWebView(options.userAgentMarker),
-    device: createWebDevice(),
-    // A browser has no WeChat service to launch a mini program through.
-    share: {
-      getProviders: () => Promise.resolve([]),
-      launchMiniProgram: () => Promise.reject(new Error('launchMiniProgram:fail no provider')),
-    },
+    device: createWebDevice(window, history),
+    // A browser has no WeChat; a simulator build has a stand-in for it.
+    share: createWebShare(window, () => appEnv, history),
     runtime: createWebRuntime(),
     history,
     logger: { log: (...parts) => console.log(...parts) },
