@@ -1,0 +1,124 @@
+// @vitest-environment node
+// The tax mini program stand-in in a browser model, the way the app's simulator build opens it:
+// in a frame of the app's page, which listens for what the mini program hands back.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Browser, type BrowserPage } from 'happy-dom'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { TaxFaceOrder } from '../../src/apis/records'
+import { startSim, type Sim } from '../testing'
+import { orderNumberOf, TAX_PAGE_PATH } from './miniProgram'
+
+let sim: Sim
+let dist: string
+let browser: Browser
+
+beforeEach(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'zantro-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><html><body><iframe id="view"></iframe></body></html>')
+  sim = await startSim({ distDir: dist })
+  browser = new Browser({
+    settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true },
+  })
+})
+
+afterEach(async () => {
+  await browser.close()
+  await sim.app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+interface Opened {
+  page: BrowserPage
+  doc: Document
+  messages: unknown[]
+  button(text: string): HTMLButtonElement | undefined
+}
+
+async function open(query: string): Promise<Opened> {
+  const base = await sim.app.listen({ host: '127.0.0.1', port: 0 })
+  const page = browser.newPage()
+  await page.goto(base + '/')
+  const messages: unknown[] = []
+  page.mainFrame.window.addEventListener('message', (e) => messages.push((e as unknown as { data: unknown }).data))
+  const iframe = page.mainFrame.document.getElementById('view') as unknown as HTMLIFrameElement
+  iframe.src = `/__sim/miniprogram?${query}`
+  await page.waitUntilComplete()
+  const doc = iframe.contentWindow!.document
+  return { page, doc, messages, button: (text) => [...doc.querySelectorAll('button')].find((b) => b.textContent === text) }
+}
+
+const launch = (path: string) => `appId=gh_sim_tax_face&path=${encodeURIComponent(path)}`
+
+async function orderNumberFor(phone: string) {
+  const d = await sim.as(phone)
+  const number = (await d.post<TaxFaceOrder>('/short/driver/driverCheck/getFaceCode')).data!.orderNumber!
+  const taxState = async () => (await d.get<{ taxFaceState: number }>('/short/driver/driverCheck/checkDriver')).data!.taxFaceState
+  return { number, taxState }
+}
+
+async function settle(page: BrowserPage) {
+  await page.waitUntilComplete()
+  await new Promise((r) => setTimeout(r, 30))
+}
+
+describe('tax mini program stand-in', () => {
+  it('shows the order number, passes the driver and hands the outcome back to the app', async () => {
+    const { number, taxState } = await orderNumberFor('13800000009')
+    const { page, doc, messages, button } = await open(launch(TAX_PAGE_PATH + number))
+    expect(doc.title).toBe('税务认证-人脸核身')
+    expect(doc.body.textContent).toContain(`订单编号：${number}`)
+    expect(doc.querySelectorAll('[src], link, iframe').length).toBe(0)
+
+    button('完成人脸核身')!.click()
+    await settle(page)
+    expect(messages).toEqual([{ miniProgram: 'return', extraData: JSON.stringify({ orderNumber: number, state: '1' }) }])
+    expect(await taxState()).toBe(1)
+  })
+
+  it('goes back to the app without an outcome', async () => {
+    const { number, taxState } = await orderNumberFor('13800000011')
+    const { page, messages, button } = await open(launch(TAX_PAGE_PATH + number))
+    button('返回APP')!.click()
+    await settle(page)
+    expect(messages).toEqual([{ miniProgram: 'cancel' }])
+    expect(await taxState()).toBe(2)
+  })
+
+  it('hands nothing back for an order number the platform never issued', async () => {
+    const { page, doc, messages, button } = await open(launch(`${TAX_PAGE_PATH}SX19990101000001`))
+    button('完成人脸核身')!.click()
+    await settle(page)
+    expect(messages).toEqual([])
+    expect(doc.getElementById('status')!.textContent).toContain('核身失败')
+    expect(button('完成人脸核身')!.disabled).toBe(false)
+  })
+
+  it.each([
+    ['no path', 'appId=gh_sim_tax_face'],
+    ['no order number', launch(TAX_PAGE_PATH)],
+    ['another page of the mini program', launch('pages/index/index?id=SX1')],
+    ['a second parameter', launch(`${TAX_PAGE_PATH}SX1&state=1`)],
+    ['markup in the order number', launch(`${TAX_PAGE_PATH}<img src=x onerror=alert(1)>`)],
+    ['a leading slash', launch(`/${TAX_PAGE_PATH}SX1`)],
+  ])('with %s shows "路径无效" and only the way back', async (_case, query) => {
+    const { doc, messages, button } = await open(query)
+    expect(doc.body.textContent).toContain('路径无效')
+    expect([...doc.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['返回APP'])
+    expect(doc.querySelectorAll('img').length).toBe(0)
+    button('返回APP')!.click()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(messages).toEqual([{ miniProgram: 'cancel' }])
+  })
+
+  it.each([
+    [`${TAX_PAGE_PATH}SX2024052000000123`, 'SX2024052000000123'],
+    [`${TAX_PAGE_PATH}12345`, '12345'],
+    [`${TAX_PAGE_PATH}SX1 `, null],
+    [`${TAX_PAGE_PATH}SX1#x`, null],
+    ['pages/verify/info/index?ID=SX1', null],
+  ])('reads the order number of %j as %j', (path, number) => {
+    expect(orderNumberOf(path)).toBe(number)
+  })
+})
