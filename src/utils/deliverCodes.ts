@@ -45,9 +45,14 @@ const WIPE_ODD: Table = [
   [4, '抹零到百'],
 ]
 
-/** `wipeOdd`: rounding of the settled amount; an unknown code is not guessed at. */
+/** `wipeOdd`: rounding of the settled amount, as the details page reads it: "--" for an unknown code. */
 export function wipeOddText(wipeOdd: unknown): string {
   return lookup(WIPE_ODD, wipeOdd, '--')
+}
+
+/** The grab confirmation's reading: every code but 1 to 3 counts as rounding to hundreds. */
+export function wipeOddTermText(wipeOdd: unknown): string {
+  return lookup(WIPE_ODD.slice(0, 3), wipeOdd, '抹零到百')
 }
 
 const WEIGHT_BASIS: Table = [

@@ -1,6 +1,6 @@
 // The grab confirmation's terms, the grab request it sends and how it reads the replies.
 import type { FreightSource, GrabRequest, Shipper } from '@/apis/records'
-import { payText, shown, unitText, wipeOddText } from '@/utils/deliverCodes'
+import { payText, shown, unitText, wipeOddTermText } from '@/utils/deliverCodes'
 
 export const SOURCE_TAB = '/pages/sourceOfGoods/sourceOfGoods'
 export const SUCCESS_MS = 2000
@@ -15,7 +15,7 @@ export function confirmTerms(d: Partial<FreightSource>): Array<[label: string, v
     ['其它扣款：', shown(d.otherDeductions) + '元/车'],
     // The same table as the details page: a code the table does not know is not shown as a
     // rounding the shipper never set.
-    ['结算抹零：', wipeOddText(d.wipeOdd)],
+    ['结算抹零：', wipeOddTermText(d.wipeOdd)],
     ['运费支付：', payText(d.paytype)],
   ]
 }

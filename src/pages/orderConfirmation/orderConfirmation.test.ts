@@ -88,8 +88,9 @@ describe('grab confirmation: what it shows', () => {
 
   it.each<[unknown, unknown, string, string]>([
     [2, 1, '元/方', '正常结算'],
-    [1, 0, '元/吨', '--'],
-    [1, 5, '元/吨', '--'],
+    [1, 0, '元/吨', '抹零到百'],
+    [1, 5, '元/吨', '抹零到百'],
+    [1, '3', '元/吨', '抹零到拾'],
     [1, '4', '元/吨', '抹零到百'],
   ])('unitType %j and wipeOdd %j read %s and %s', async (unitType, wipeOdd, unit, wipe) => {
     await open({ [DETAIL]: () => envelope({ ...source, unitType, wipeOdd }) })
@@ -117,7 +118,7 @@ describe('grab confirmation: what it shows', () => {
   ])('shipper and details replies of %s leave a usable page', async (_name, junk) => {
     const h = await open({ [DETAIL]: () => envelope(junk), [SHIPPER]: () => envelope(junk) })
     expect(h.find('确认抢单')).not.toBeNull()
-    expect(terms()).toEqual(['运费单价： 元/方', '随单油气卡：元/车', '其它扣款：元/车', '结算抹零：--', '运费支付：光大支付'])
+    expect(terms()).toEqual(['运费单价： 元/方', '随单油气卡：元/车', '其它扣款：元/车', '结算抹零：抹零到百', '运费支付：光大支付'])
     await h.click('确认抢单')
     // the grab still names the source the page was opened for
     expect(h.sent(GRAB)[0].data).toEqual({ cargroupcode: '', cuid: '', deliverid: 'D17', driverId: '', planmoney: '', isFalse: true })
