@@ -32,6 +32,9 @@ export function banner(urls: string[]): string {
     accountsTable(),
     '',
     `SMS codes: every code sent is ${DEFAULT_SMS_CODE} (also at /__sim/sms?phone=...).`,
+    'Tax face check: the mini program stand-in passes it with "完成人脸核身" (or POST /__sim/tax/pass).',
+    'Freight: 50015 is sold out, 50037 has one truck left, 50019 is withdrawn; 50007, 50011, 50018',
+    '  and 50023 are directed to fleets. POST /__sim/freight/<id> { carAmount } stages a sell-out.',
     '',
   ].join('\n')
 }
