@@ -45,7 +45,7 @@ async function grab(driver: DriverClient, deliverId: number, change: Record<stri
 }
 
 const carAmount = async (driver: DriverClient, deliverId: number) =>
-  (await driver.get<FreightSource>(DETAIL, { deliverId })).data!.carAmount
+  Number((await driver.get<FreightSource>(DETAIL, { deliverId })).data!.carAmount)
 
 describe('freight source list filters', () => {
   // Six sources, newest first in this order: two in Taiyuan (shippers 3001 and 3004), two from
