@@ -68,7 +68,9 @@ test.describe('sign-in', () => {
         await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/login/login')
       }
       await expect(visiblePage(app)).toHaveAttribute('data-route', toHome ? 'pages/index/index' : account.routesTo)
-      if (toHome) await expect(app.locator('.tab-bar')).toBeVisible()
+      // The home tab keeps the tab bar hidden until the tax face check has passed.
+      const taxPassed = Number(account.status.sxTaxFaceCheckStatus) === 1
+      if (toHome) await expect(app.locator('.tab-bar')).toBeVisible({ visible: taxPassed })
       const stored = await app.evaluate(() => [localStorage.getItem('phone'), localStorage.getItem('token')])
       expect(JSON.parse(stored[0] ?? 'null')).toBe(account.phone)
       expect(JSON.parse(stored[1] ?? '""')).not.toBe('')
