@@ -94,7 +94,9 @@ export const TABS: TabItem[] = [
   { route: 'pages/myZR/myZR', text: '我的Zantro', icon: 'static/myzr_y.png', selectedIcon: 'static/myzr.png' },
 ]
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Page files only: src/pages/<name>/<name>.vue and the verification pages one folder deeper.
+// A page's own parts live in a parts/ folder beside it and load with the page.
+const modules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../pages/auth*/*/*.vue'])
 
 /** The page component of a route, loaded on first use. */
 export async function loadPage(route: string): Promise<Component> {
