@@ -96,6 +96,22 @@ describe('shipper filter', () => {
     expect(h.sent(LIST)).toHaveLength(1)
   })
 
+  it('leaves pinyin being composed alone and takes the spaces out of the finished word', async () => {
+    const h = await openList()
+    await openFilter(h)
+    const input = document.querySelector<HTMLInputElement>('[data-test=keyword]')!
+    // Pinyin keyboards put the syllables into the field, space-separated, until a word is picked.
+    input.value = 'zhang san'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    await h.flush()
+    expect(input.value).toBe('zhang san')
+    input.value = '张 三'
+    input.dispatchEvent(new CompositionEvent('compositionend', { data: '张 三' }))
+    await h.flush()
+    expect(input.value).toBe('张三')
+    expect(h.find('已设筛选条件:  显示[张三]的货源')).not.toBeNull()
+  })
+
   it('"清除已设指定货主" empties the text and stays open without reloading', async () => {
     const h = await openList()
     await openFilter(h)
