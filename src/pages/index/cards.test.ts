@@ -160,6 +160,22 @@ describe('settlement popup', () => {
     expect(h.find('G钱包余额  ¥ ***')).not.toBeNull()
   })
 
+  it.each([
+    ['state 0', { state: 0 }],
+    ['no state', null],
+  ])('a reply with %s is no opened account: no success, the popup stays', async (_name, reply) => {
+    const h = await openHome(UNOPENED, {
+      storage: { cardObjindex: CARD },
+      replies: { [OPEN]: () => envelope(reply) },
+    })
+    await tap(h, 'agree')
+    await h.click('提 交')
+    await h.flush(5000)
+    expect(h.p.toasts.at(-1)).toEqual({ title: '光大银行账户开通失败，请核对信息后重新开通', icon: 'none', duration: 2000, mask: true })
+    expect(popup('settle')).toBe(true)
+    expect(h.sent(INDEX)).toHaveLength(1)
+  })
+
   it('a failed opening keeps the popup and runs no timer', async () => {
     const h = await openHome(UNOPENED, {
       storage: { cardObjindex: CARD },

@@ -142,3 +142,10 @@ export function settlementProblem(card: StoredCard | null, isAgree: boolean): st
   if (!isAgree) return '未同意开通！'
   return null
 }
+
+export const OPEN_FAILED = '光大银行账户开通失败，请核对信息后重新开通'
+
+/** Whether the Everbright opening reply says the account is open. */
+export function opened(reply: unknown): boolean {
+  return isRecord(reply) && loose(reply.state, 1)
+}
