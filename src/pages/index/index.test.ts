@@ -42,6 +42,16 @@ describe('pending steps', () => {
     expect(popup('tax')).toBe(true)
   })
 
+  it('once shown, the tab bar stays when a later reload reopens the tax popup', async () => {
+    const h = await openHome((n: number) => ({ ...VERIFIED, taxFaceState: n === 1 ? 1 : 0 }))
+    expect(tabBar()).not.toBeNull()
+    await h.click('我的运单')
+    await h.p.navigation.navigateBack(1)
+    await h.flush()
+    expect(popup('tax')).toBe(true)
+    expect(tabBar()).not.toBeNull()
+  })
+
   it('the tax popup button: waiting toast at 0, otherwise the mini program with the order number', async () => {
     let h = await openHome({ ...VERIFIED, taxFaceState: 0 })
     await h.click('税务认证中,请等待结果')
