@@ -120,6 +120,21 @@ describe('camera scan', () => {
     expect(cam.stop).toHaveBeenCalled()
   })
 
+  it('a decoder that arrives after the driver cancelled starts no frame timer', async () => {
+    const d = decoder('?type=1&id=1')
+    let loaded: (d: QrDecoder) => void = () => {}
+    const scan = createWebScanner(browser(async () => camera().stream), {
+      loadDecoder: () => new Promise((r) => (loaded = r)),
+    })
+    const result = scan().catch((e: Error) => e.message)
+    await settle()
+    button('取消').click()
+    expect(await result).toBe('scanCode:fail cancel')
+    loaded(d)
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('a second scan takes the place of the first', async () => {
     const first = camera()
     const cams = [first, camera()]

@@ -221,6 +221,8 @@ export function createWebScanner(win: Window, options: ScannerOptions = {}): () 
       decoder.catch(() => hint(TEXTS.noDecoder))
 
       const nextFrame = (d: QrDecoder) => {
+        // The decoder may finish loading after the scanner has closed.
+        if (done) return
         timer = win.setTimeout(async () => {
           timer = null
           if (done) return
