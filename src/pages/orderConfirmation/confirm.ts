@@ -13,8 +13,8 @@ export function confirmTerms(d: Partial<FreightSource>): Array<[label: string, v
     ['运费单价：', shown(d.trancefee) + ' ' + unitText(d.unitType)],
     ['随单油气卡：', shown(d.planmoney) + '元/车'],
     ['其它扣款：', shown(d.otherDeductions) + '元/车'],
-    // The same table as the details page: a code the table does not know is not shown as a
-    // rounding the shipper never set.
+    // Unlike the details page, which shows "--", this page reads every code but 1 to 3 as
+    // rounding to hundreds.
     ['结算抹零：', wipeOddTermText(d.wipeOdd)],
     ['运费支付：', payText(d.paytype)],
   ]
