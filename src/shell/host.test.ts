@@ -143,6 +143,25 @@ describe('page host', () => {
     expect(t.stack()).toEqual(['pages/login/login'])
   })
 
+  it('from a root page pushed on top (login after a logout) the system back key leaves the app', async () => {
+    const t = await mountPage('/pages/login/login')
+    const nav = t.p.navigation
+    const synced = () => t.p.calls.filter((c) => c.kind === 'history.sync').at(-1)?.args
+    await nav.navigateTo('/pages/ztfleet/ztfleet')
+    await nav.navigateTo('/pages/login/login')
+    await t.flush()
+    // Nothing for the system control to go back to: it leaves the app.
+    expect(synced()).toEqual([1])
+    t.p.pressBack()
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login', 'pages/ztfleet/ztfleet', 'pages/login/login'])
+    // The app's own back control still returns to the page beneath.
+    await nav.navigateBack(1)
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login', 'pages/ztfleet/ztfleet'])
+    expect(synced()).toEqual([2])
+  })
+
   it('pull-down refresh fires the page handler and its indicator ends when the page stops it', async () => {
     const t = await mountPage('/pages/login/login')
     await t.p.navigation.switchTab('/pages/index/index')

@@ -81,7 +81,10 @@ function commit(next: S.StackState): void {
     delete ui.refreshing[p.id]
   }
   state.value = next
-  platform.history.sync(next.stack.length)
+  // From a root page the system back control leaves the app, however deep the stack beneath
+  // it is (the login page pushed after a logout): for that control the stack is one page deep.
+  const onRoot = newTop !== undefined && live.get(newTop.id)?.config.root === true
+  platform.history.sync(onRoot ? 1 : next.stack.length)
   // A page that was alive already comes back into view.
   if (newTop && loaded.has(newTop.id) && shownId !== newTop.id) {
     shownId = newTop.id
@@ -154,6 +157,13 @@ export const navigation: Navigation = {
   hideTabBar() {
     ui.tabBarHidden = true
   },
+}
+
+/** The system back control: one page back, except from a root page, which it leaves to the system. */
+export function systemBack(): void {
+  const t = S.top(state.value)
+  if (t && live.get(t.id)?.config.root) return
+  void navigation.navigateBack(1)
 }
 
 /** Fires the pull-down refresh of a page; its indicator runs until the page stops it. */
