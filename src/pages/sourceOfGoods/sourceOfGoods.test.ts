@@ -65,6 +65,14 @@ describe('paging', () => {
     expect(nextPage(s)?.page).toBe(3)
   })
 
+  it('a full page with holes in it still lets the next page be fetched', () => {
+    const s = newListState()
+    const holed = { records: [...page(1, 9).records, null] }
+    applyPage(s, restart(s), holed)
+    expect([s.records.length, s.isData, endText(s)]).toEqual([9, false, ''])
+    expect(nextPage(s)?.page).toBe(2)
+  })
+
   it.each<[string, unknown, number]>([
     ['null', null, 0],
     ['no records field', {}, 0],

@@ -73,19 +73,29 @@ export function nextPage(s: ListState): Ticket | null {
  */
 export function applyPage(s: ListState, t: Ticket, reply: unknown): boolean {
   if (t.round !== s.round || t.page !== s.waiting) return false
-  const list = recordsOf(reply)
+  const raw = rawRecords(reply)
   s.waiting = null
-  s.isData = list.length < PAGE_SIZE
+  // The server's page size decides whether more may follow, holes included: a full page with a
+  // broken entry in it is still a full page.
+  s.isData = raw.length < PAGE_SIZE
+  const list = raw.filter(isRecord)
   s.records = t.page === 1 ? list : [...s.records, ...list]
   return true
 }
 
-/** The reply's `records` as a list of records; anything else counts as an empty page. */
-export function recordsOf(reply: unknown): SourceItem[] {
+function rawRecords(reply: unknown): unknown[] {
   if (typeof reply !== 'object' || reply === null) return []
   const records = (reply as { records?: unknown }).records
-  if (!Array.isArray(records)) return []
-  return records.filter((r): r is SourceItem => typeof r === 'object' && r !== null && !Array.isArray(r))
+  return Array.isArray(records) ? records : []
+}
+
+function isRecord(r: unknown): r is SourceItem {
+  return typeof r === 'object' && r !== null && !Array.isArray(r)
+}
+
+/** The reply's `records` as a list of records; anything else counts as an empty page. */
+export function recordsOf(reply: unknown): SourceItem[] {
+  return rawRecords(reply).filter(isRecord)
 }
 
 export type EndText = '' | '暂无更多数据...' | '暂无数据...'
