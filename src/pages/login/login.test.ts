@@ -35,6 +35,8 @@ describe('login page on load', () => {
       storage: { agree: true },
       settings: { baseUrl: 'https://test.example', testEnvUrl: 'https://test.example' },
     })
+    // The runtime reports the version after the page has loaded: no label until the next load.
+    h.p.store.set('appVersion', '1.3.0')
     await h.flush(1000)
     expect(h.find('温馨提示')).toBeNull()
     expect(visibleText(h.page())).toContain('当前环境:测试服- https://test.example')
