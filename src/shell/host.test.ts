@@ -6,6 +6,7 @@ import * as lifecycle from './lifecycle'
 
 // A probe page records its lifecycle; it stands in for a real page of the registry.
 const events: string[] = []
+const probeTimers = new Map<string, lifecycle.PageTimers>()
 vi.mock('./registry', async (orig) => {
   const real = await orig<typeof import('./registry')>()
   const probe = defineComponent({
@@ -13,6 +14,7 @@ vi.mock('./registry', async (orig) => {
       const page = lifecycle.usePage()
       const tag = `${page.route.split('/').pop()}#${page.id}`
       const timers = lifecycle.usePageTimers()
+      probeTimers.set(tag, timers)
       lifecycle.onLoad((q) => {
         events.push(`load ${tag} ${JSON.stringify(q)}`)
         timers.setInterval(() => events.push(`tick ${tag}`), 1000)
@@ -128,6 +130,20 @@ describe('page host', () => {
     await t.p.navigation.navigateBack()
     await t.flush(3000)
     expect(events.filter((e) => e.startsWith('tick ztfleet'))).toHaveLength(1)
+  })
+
+  it('a timer asked for after its page has unloaded (a reply that came late) never runs', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush()
+    await t.p.navigation.navigateBack()
+    await t.flush()
+    const timers = probeTimers.get('ztfleet#2')
+    timers?.setTimeout(() => events.push('late timeout'), 100)
+    timers?.setInterval(() => events.push('late interval'), 100)
+    await t.flush(1000)
+    expect(events.filter((e) => e.startsWith('late'))).toEqual([])
+    expect(vi.getTimerCount()).toBe(1) // the login page's own ticker
   })
 
   it('the system back key follows the stack; from the root page nothing happens', async () => {

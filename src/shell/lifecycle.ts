@@ -60,11 +60,16 @@ export interface PageTimers {
   clearAll(): void
 }
 
-/** Timers that belong to the page: all of them stop at the latest when it unloads. */
+/**
+ * Timers that belong to the page: all of them stop at the latest when it unloads, and a timer
+ * asked for after that (a server reply that arrives once the page is gone) is never started.
+ */
 export function usePageTimers(): PageTimers {
   const live = new Set<number>()
+  let unloaded = false
   const timers: PageTimers = {
     setTimeout(fn, ms) {
+      if (unloaded) return 0
       const id = globalThis.setTimeout(() => {
         live.delete(id)
         fn()
@@ -73,6 +78,7 @@ export function usePageTimers(): PageTimers {
       return id
     },
     setInterval(fn, ms) {
+      if (unloaded) return 0
       const id = globalThis.setInterval(fn, ms) as unknown as number
       live.add(id)
       return id
@@ -86,6 +92,9 @@ export function usePageTimers(): PageTimers {
       live.forEach((id) => timers.clear(id))
     },
   }
-  onUnload(() => timers.clearAll())
+  onUnload(() => {
+    unloaded = true
+    timers.clearAll()
+  })
   return timers
 }
