@@ -1,7 +1,8 @@
 // The browser's back button follows the page stack. While the stack is deeper than one page,
-// one extra history entry (a sentinel) is kept; the back button consumes it, the page stack
-// goes back one page and, if the stack is still deep, the sentinel is put back. From a root
-// page there is no sentinel, so the back button leaves the app as a system back key would.
+// or while something open (a dialog, the scanner) takes the back step, one extra history entry
+// (a sentinel) is kept; the back button consumes it, the open thing closes or the page stack
+// goes back one page and, if still needed, the sentinel is put back. On a root page with
+// nothing open there is no sentinel, so the back button leaves the app as a system back key would.
 import type { History } from '../types'
 
 export function createWebHistory(win: Window = window): History {
@@ -11,9 +12,22 @@ export function createWebHistory(win: Window = window): History {
   const handlers = new Set<() => void>()
   const interceptors: Array<() => boolean> = []
 
+  const needsSentinel = () => depth > 1 || interceptors.length > 0
+
   function pushSentinel(): void {
     win.history.pushState({ zantro: true }, '')
     hasSentinel = true
+  }
+
+  function dropSentinel(): void {
+    hasSentinel = false
+    ignorePops++
+    win.history.back()
+  }
+
+  function settle(): void {
+    if (needsSentinel() && !hasSentinel) pushSentinel()
+    else if (!needsSentinel() && hasSentinel) dropSentinel()
   }
 
   win.addEventListener('popstate', () => {
@@ -24,7 +38,7 @@ export function createWebHistory(win: Window = window): History {
     hasSentinel = false
     for (let i = interceptors.length - 1; i >= 0; i--) {
       if (interceptors[i]()) {
-        if (depth > 1) pushSentinel()
+        if (needsSentinel() && !hasSentinel) pushSentinel()
         return
       }
     }
@@ -34,12 +48,7 @@ export function createWebHistory(win: Window = window): History {
   return {
     sync(n) {
       depth = n
-      if (n > 1 && !hasSentinel) pushSentinel()
-      else if (n <= 1 && hasSentinel) {
-        hasSentinel = false
-        ignorePops++
-        win.history.back()
-      }
+      settle()
     },
     onBack(handler) {
       handlers.add(handler)
@@ -47,9 +56,11 @@ export function createWebHistory(win: Window = window): History {
     },
     intercept(fn) {
       interceptors.push(fn)
+      settle()
       return () => {
         const i = interceptors.indexOf(fn)
         if (i >= 0) interceptors.splice(i, 1)
+        settle()
       }
     },
   }

@@ -106,4 +106,31 @@ describe('system back control', () => {
     w.pop()
     expect(back).toHaveBeenCalledTimes(1)
   })
+
+  it('on a root page an open dialog still takes the back step instead of the app being left', () => {
+    const w = fakeWindow()
+    const h = createWebHistory(w.win)
+    const back = vi.fn()
+    h.onBack(back)
+    h.sync(1)
+    // A dialog that the back step closes: it releases its hold as it closes.
+    let release = () => {}
+    const closed = vi.fn(() => (release(), true))
+    release = h.intercept(closed)
+    expect(w.history.pushState).toHaveBeenCalledTimes(1)
+    w.pop()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    // Nothing is open any more: no entry is put back, the next back step leaves the app.
+    expect(w.history.pushState).toHaveBeenCalledTimes(1)
+    expect(w.history.back).not.toHaveBeenCalled()
+
+    // A dialog closed by its own button takes its entry away again, without a step back.
+    const release2 = h.intercept(() => true)
+    expect(w.history.pushState).toHaveBeenCalledTimes(2)
+    release2()
+    expect(w.history.back).toHaveBeenCalledTimes(1)
+    w.pop()
+    expect(back).not.toHaveBeenCalled()
+  })
 })
