@@ -110,6 +110,12 @@ describe('grab confirmation: what it shows', () => {
     tick.click()
     await h.flush()
     expect(tick.getAttribute('src')).toBe('/static/source/untick.svg')
+    // reading is not signing: an unticked agreement stays unticked
+    await h.click('同意签署《Zantro找货运输服务协议》')
+    h.p.webViewListeners.forEach((l) => l([{ any: 'thing' }]))
+    await h.flush()
+    expect(document.querySelector('iframe')).toBeNull()
+    expect(tick.getAttribute('src')).toBe('/static/source/untick.svg')
   })
 
   it.each<[string, unknown]>([
