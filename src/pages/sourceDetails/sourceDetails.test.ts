@@ -170,6 +170,17 @@ describe('freight source details: loading', () => {
     expect(h.sent(GROP)).toHaveLength(3)
   })
 
+  it('pull-down refresh ends its indicator without waiting for the replies', async () => {
+    let hang = false
+    const h = await open({ [GROP]: () => (hang ? new Promise<HttpResponse>(() => {}) : envelope(grab())) })
+    hang = true
+    const id = top(state.value)!.id
+    pullDownRefresh(id)
+    await h.flush()
+    expect(h.sent(GROP)).toHaveLength(2)
+    expect(ui.refreshing[id]).toBe(false)
+  })
+
   it('a slow reply of an earlier load does not overwrite the newer one', async () => {
     let release: (r: HttpResponse) => void = () => {}
     let n = 0
