@@ -1,6 +1,6 @@
 // The app runtime in a browser. A web app's package is the site itself: the version check's
-// download proves the new package is published, "install" notes it as the version to run at
-// the next start, and "restart" reloads, which fetches the newly published files.
+// download proves the new package is published, "install" has nothing to unpack, and "restart"
+// reloads, which fetches the newly published files, so the new version runs from the next start.
 import type { Runtime } from '../types'
 
 
@@ -24,12 +24,8 @@ export function createWebRuntime(win: Window = window): Runtime {
       // A tab the app did not open cannot close itself; leaving the app's page ends it all the same.
       win.location.replace('about:blank')
     },
-    install(filePath) {
-      try {
-        win.sessionStorage.setItem('zantro.installed', filePath)
-      } catch {
-        // the reload fetches the published files either way
-      }
+    // Nothing to unpack: the downloaded package only proved the new version is published.
+    install() {
       return Promise.resolve()
     },
     restart() {
