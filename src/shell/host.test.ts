@@ -22,6 +22,7 @@ vi.mock('./registry', async (orig) => {
       lifecycle.onShow(() => events.push(`show ${tag}`))
       lifecycle.onHide(() => events.push(`hide ${tag}`))
       lifecycle.onUnload(() => events.push(`unload ${tag}`))
+      lifecycle.onReachBottom(() => events.push(`bottom ${tag}`))
       lifecycle.onPullDownRefresh(() => {
         events.push(`refresh ${tag}`)
         setTimeout(() => page.stopPullDownRefresh(), 0)
@@ -189,5 +190,33 @@ describe('page host', () => {
     await t.flush(1)
     expect(events).toContain(`refresh index#${id}`)
     expect(ui.refreshing[id]).toBe(false)
+  })
+
+  it('reports reaching the bottom once per content height, and again when the page has grown', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/myWaybill/myWaybill')
+    await t.flush()
+    const box = t.page()
+    const metrics = { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 }
+    for (const k of Object.keys(metrics) as Array<keyof typeof metrics>) {
+      Object.defineProperty(box, k, { configurable: true, get: () => metrics[k] })
+    }
+    const scrollTo = (top: number, height = metrics.scrollHeight) => {
+      metrics.scrollTop = top
+      metrics.scrollHeight = height
+      box.dispatchEvent(new Event('scroll'))
+    }
+    const bottoms = () => events.filter((e) => e.startsWith('bottom myWaybill')).length
+    scrollTo(1150)
+    expect(bottoms()).toBe(0)
+    scrollTo(1200)
+    scrollTo(1200)
+    expect(bottoms()).toBe(1)
+    // The next page arrived while the view stayed at the old end; a jump to the new end reports.
+    scrollTo(2200, 3000)
+    expect(bottoms()).toBe(2)
+    scrollTo(100)
+    scrollTo(2200)
+    expect(bottoms()).toBe(3)
   })
 })
