@@ -22,6 +22,8 @@ const proxy: Record<string, ProxyOptions> = Object.fromEntries(PROXIED.map((p) =
 
 const vite = await createServer({
   configFile: resolve(dirname(fileURLToPath(import.meta.url)), '../vite.config.ts'),
+  // The simulator's own settings (.env.sim), the WeChat stand-in among them.
+  mode: 'sim',
   server: { host, port, proxy },
 })
 await vite.listen()
