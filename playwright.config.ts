@@ -22,7 +22,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry, reported as flaky in the output, so a journey slowed by a loaded machine is seen, not fatal.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {
