@@ -74,9 +74,14 @@ export interface ListItem {
   publishtime: string
 }
 
-export function listForm(s: Freight): ListItem {
+type Places = Pick<
+  ListItem,
+  'startprovince' | 'startcity' | 'startarea' | 'startaddress' | 'endprovince' | 'endcity' | 'endarea' | 'endaddress'
+>
+
+// Both forms spell a source's two places out field by field, in the server's lower-case names.
+function places(s: Freight): Places {
   return {
-    deliverid: s.deliverid,
     startprovince: s.start[0],
     startcity: s.start[1],
     startarea: s.start[2],
@@ -85,6 +90,13 @@ export function listForm(s: Freight): ListItem {
     endcity: s.end[1],
     endarea: s.end[2],
     endaddress: s.end[3],
+  }
+}
+
+export function listForm(s: Freight): ListItem {
+  return {
+    deliverid: s.deliverid,
+    ...places(s),
     type: s.type,
     trancefee: s.trancefee,
     unitType: s.unitType,
@@ -115,14 +127,7 @@ export function detailForm(s: Freight): FreightSource {
   return {
     deliverid: s.deliverid,
     number: s.number,
-    startprovince: s.start[0],
-    startcity: s.start[1],
-    startarea: s.start[2],
-    startaddress: s.start[3],
-    endprovince: s.end[0],
-    endcity: s.end[1],
-    endarea: s.end[2],
-    endaddress: s.end[3],
+    ...places(s),
     type: s.type,
     unitprice: s.unitprice,
     unitType: s.unitType,
