@@ -1,58 +1,19 @@
 // @vitest-environment node
 // The tax mini program stand-in in a browser model, the way the app's simulator build opens it:
 // in a frame of the app's page, which listens for what the mini program hands back.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { Browser, type BrowserPage } from 'happy-dom'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserPage } from 'happy-dom'
+import { describe, expect, it } from 'vitest'
 import type { TaxFaceOrder } from '../../src/apis/records'
-import { startSim, type Sim } from '../testing'
+import { framedSim } from './framed'
 import { orderNumberOf, TAX_PAGE_PATH } from './miniProgram'
 
-let sim: Sim
-let dist: string
-let browser: Browser
-
-beforeEach(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'zantro-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><html><body><iframe id="view"></iframe></body></html>')
-  sim = await startSim({ distDir: dist })
-  browser = new Browser({
-    settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true },
-  })
-})
-
-afterEach(async () => {
-  await browser.close()
-  await sim.app.close()
-  rmSync(dist, { recursive: true, force: true })
-})
-
-interface Opened {
-  page: BrowserPage
-  doc: Document
-  messages: unknown[]
-  button(text: string): HTMLButtonElement | undefined
-}
-
-async function open(query: string): Promise<Opened> {
-  const base = await sim.app.listen({ host: '127.0.0.1', port: 0 })
-  const page = browser.newPage()
-  await page.goto(base + '/')
-  const messages: unknown[] = []
-  page.mainFrame.window.addEventListener('message', (e) => messages.push((e as unknown as { data: unknown }).data))
-  const iframe = page.mainFrame.document.getElementById('view') as unknown as HTMLIFrameElement
-  iframe.src = `/__sim/miniprogram?${query}`
-  await page.waitUntilComplete()
-  const doc = iframe.contentWindow!.document
-  return { page, doc, messages, button: (text) => [...doc.querySelectorAll('button')].find((b) => b.textContent === text) }
-}
+const h5 = framedSim()
+const open = (query: string) => h5.open(`/__sim/miniprogram?${query}`)
 
 const launch = (path: string) => `appId=gh_sim_tax_face&path=${encodeURIComponent(path)}`
 
 async function orderNumberFor(phone: string) {
-  const d = await sim.as(phone)
+  const d = await h5.sim.as(phone)
   const number = (await d.post<TaxFaceOrder>('/short/driver/driverCheck/getFaceCode')).data!.orderNumber!
   const taxState = async () => (await d.get<{ taxFaceState: number }>('/short/driver/driverCheck/checkDriver')).data!.taxFaceState
   return { number, taxState }
