@@ -16,10 +16,15 @@ export { envelope, openModals }
 
 export type Replies = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>
 
-/** Answers by API path (the part after the base URL, without the query). */
+/** A request's API path: the part of its URL after the base URL, without the query. */
+export function apiPath(req: HttpRequest): string {
+  return req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
+}
+
+/** Answers by API path. */
 export function byPath(replies: Replies): HttpScript {
   return (req) => {
-    const path = req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
+    const path = apiPath(req)
     const answer = replies[path]
     if (!answer) return envelope(null, 404, `no scripted reply for ${path}`)
     return answer(req)
@@ -40,6 +45,8 @@ export interface Harness {
   click(text: string): Promise<void>
   type(selector: string, value: string): Promise<void>
   sent(path: string): HttpRequest[]
+  /** The API paths of every request so far, in the order they were sent. */
+  sentPaths(): string[]
   lastToast(): string | undefined
 }
 
@@ -121,7 +128,8 @@ export async function mountPage(
       el.dispatchEvent(new Event('input'))
       await flush()
     },
-    sent: (path) => p.requests.filter((r) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] === path),
+    sent: (path) => p.requests.filter((r) => apiPath(r) === path),
+    sentPaths: () => p.requests.map(apiPath),
     lastToast: () => p.toasts[p.toasts.length - 1]?.title,
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
-import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
+import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
 import { GUARD_MS } from './tapGuard'
 
 const DETAIL = '/short/driver/deliver/deliverDetail'
@@ -62,7 +62,6 @@ async function openFromDetails(over: Replies = {}) {
 
 const confirm = () => document.querySelector<HTMLElement>('[data-test=confirm]')!
 const terms = () => Array.from(document.querySelectorAll(`[data-route="${ROUTE}"] [data-test=terms] .term`)).map((e) => e.textContent)
-const sentPaths = (h: Harness) => h.p.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0])
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -74,7 +73,7 @@ afterEach(() => {
 describe('grab confirmation: what it shows', () => {
   it('loads shipper and details by the source id and repeats route and money terms', async () => {
     const h = await open()
-    expect(sentPaths(h)).toEqual([SHIPPER, DETAIL])
+    expect(h.sentPaths()).toEqual([SHIPPER, DETAIL])
     for (const r of h.p.requests) expect(r.data).toEqual({ deliverId: 'D17' })
     for (const line of ['抢单确认', '李货主', '交易量：128单', '晋中运销有限公司', '山西省太原市小店区坞城路1号', '山西省晋中市榆次区煤场2号']) {
       expect(h.find(line), line).not.toBeNull()
@@ -141,14 +140,14 @@ describe('grab confirmation: "确认抢单"', () => {
     expect(h.p.requests).toHaveLength(0)
     ;(document.querySelector('[data-test=tick]') as HTMLElement).click()
     await h.click('确认抢单')
-    expect(sentPaths(h)).toEqual([CHECK, GRAB])
+    expect(h.sentPaths()).toEqual([CHECK, GRAB])
   })
 
   it('checks the driver, then sends the grab with its fields in order', async () => {
     const h = await open()
     h.p.requests.length = 0
     await h.click('确认抢单')
-    expect(sentPaths(h)).toEqual([CHECK, GRAB])
+    expect(h.sentPaths()).toEqual([CHECK, GRAB])
     const body = h.sent(GRAB)[0].data as Record<string, unknown>
     expect(Object.entries(body)).toEqual([
       ['cargroupcode', ''],

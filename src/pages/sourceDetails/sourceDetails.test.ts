@@ -58,7 +58,6 @@ function open(over: Replies = {}, baseUrl = 'https://api.example') {
   return mountPage(URL, { settings: { baseUrl, taxMiniProgramId: 'gh_tax' }, http: byPath(replies(over)) })
 }
 
-const paths = (h: Harness) => h.p.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0])
 const text = (h: Harness) => visibleText(h.page())
 const button = () => document.querySelector<HTMLButtonElement>('[data-test=action]')
 const lastQuery = () => state.value.pages.find((p) => p.id === top(state.value)?.id)?.query
@@ -73,7 +72,7 @@ afterEach(() => {
 describe('freight source details: loading', () => {
   it('asks for the grab context first, then details and shipper, and shows every field', async () => {
     const h = await open()
-    expect(paths(h)).toEqual([GROP, DETAIL, SHIPPER])
+    expect(h.sentPaths()).toEqual([GROP, DETAIL, SHIPPER])
     for (const r of h.p.requests) expect(r.data).toEqual({ deliverId: 'D 17' })
 
     for (const line of [
@@ -136,7 +135,7 @@ describe('freight source details: loading', () => {
   it('a failed grab context leaves the page empty: no details, no shipper, no button', async () => {
     const h = await open({ [GROP]: () => envelope(null, 500, '货源已下架') })
     expect(openModals(h.p)[0]).toMatchObject({ title: '提示', content: '货源已下架' })
-    expect(paths(h)).toEqual([GROP])
+    expect(h.sentPaths()).toEqual([GROP])
     expect(button()).toBeNull()
     expect(h.find('HD:')).not.toBeNull()
   })
@@ -147,7 +146,7 @@ describe('freight source details: loading', () => {
     ['a text', 'ok'],
   ])('replies of %s everywhere leave a usable page without the button', async (_name, junk) => {
     const h = await open({ [GROP]: () => envelope(junk), [DETAIL]: () => envelope(junk), [SHIPPER]: () => envelope(junk) })
-    expect(paths(h)).toEqual([GROP, DETAIL, SHIPPER])
+    expect(h.sentPaths()).toEqual([GROP, DETAIL, SHIPPER])
     expect(h.find('货源详情')).not.toBeNull()
     expect(h.find('运费支付：光大支付')).not.toBeNull()
     expect(button()).toBeNull()
@@ -160,7 +159,7 @@ describe('freight source details: loading', () => {
     await navigation.navigateTo('/pages/joinTeam/joinTeam?carGroupId=1')
     await navigation.navigateBack(1)
     await h.flush()
-    expect(paths(h)).toEqual([GROP, DETAIL, SHIPPER, GROP, DETAIL, SHIPPER])
+    expect(h.sentPaths()).toEqual([GROP, DETAIL, SHIPPER, GROP, DETAIL, SHIPPER])
 
     const id = top(state.value)!.id
     pullDownRefresh(id)
