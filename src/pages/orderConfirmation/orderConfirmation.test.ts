@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
+import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from '../sourceDetails/sourceTesting'
 import { GUARD_MS } from './tapGuard'
 
-const DETAIL = '/short/driver/deliver/deliverDetail'
-const SHIPPER = '/short/driver/shipper/shipperByDeliver'
-const CHECK = '/short/driver/driverCheck/checkDriver'
 const GRAB = '/short/driver/wayBill/addOrderByDriver'
-const GROP = '/short/driver/group/deliverCarGrop'
 const ROUTE = 'pages/orderConfirmation/orderConfirmation'
 const TAB = 'pages/sourceOfGoods/sourceOfGoods'
 const SOLD_OUT = '抢单失败，货源已被抢光。返回货源列表，重新寻找合适货源'
 
 const source = {
   deliverid: 'D17',
-  startprovince: '山西省',
-  startcity: '太原市',
-  startarea: '小店区',
-  startaddress: '坞城路1号',
-  endprovince: '山西省',
-  endcity: '晋中市',
-  endarea: '榆次区',
-  endaddress: '煤场2号',
+  ...PLACES,
   trancefee: 62,
   unitType: 1,
   planmoney: 200,
@@ -30,7 +20,7 @@ const source = {
   paytype: 5,
   number: 'HD1',
 }
-const shipper = { shipperName: '李货主', campanyName: '晋中运销有限公司', dealCount: 128, profile: 'https://cdn.example/p.png', cuid: 'U9' }
+const shipper = shipperWith('https://cdn.example/p.png')
 const won = { orderCode: 'YD20260301001', addTime: '2026-03-01 09:30:00' }
 
 function replies(over: Replies = {}): Replies {

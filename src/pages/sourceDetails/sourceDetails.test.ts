@@ -3,11 +3,8 @@ import type { HttpResponse } from '@/platform'
 import { navigation, pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
+import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from './sourceTesting'
 
-const GROP = '/short/driver/group/deliverCarGrop'
-const DETAIL = '/short/driver/deliver/deliverDetail'
-const SHIPPER = '/short/driver/shipper/shipperByDeliver'
-const CHECK = '/short/driver/driverCheck/checkDriver'
 const FACE = '/short/driver/driverCheck/getFaceCode'
 const URL = '/pages/sourceDetails/sourceDetails?deliverId=D%2017'
 
@@ -16,14 +13,7 @@ const source = {
   number: 'HD2026001',
   carAmount: 3,
   instalFee: '1860.50',
-  startprovince: '山西省',
-  startcity: '太原市',
-  startarea: '小店区',
-  startaddress: '坞城路1号',
-  endprovince: '山西省',
-  endcity: '晋中市',
-  endarea: '榆次区',
-  endaddress: '煤场2号',
+  ...PLACES,
   publishtime: '2026-03-01 08:00',
   publishway: 1,
   type: '煤炭',
@@ -40,7 +30,7 @@ const source = {
   paytype: 7,
   infofee: 5,
 }
-const shipper = { shipperName: '李货主', campanyName: '晋中运销有限公司', dealCount: 128, profile: '/img/p.png', cuid: 'U9' }
+const shipper = shipperWith('/img/p.png')
 const grab = (over: Record<string, unknown> = {}) => ({ btnType: 1, color: 1, isPermit: true, deliverCarGroups: [], ...over })
 
 function replies(over: Replies = {}): Replies {
