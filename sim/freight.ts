@@ -1,6 +1,6 @@
 // Freight sources as the driver sees them: the list filters and paging, the list and detail
 // forms, and what this driver may do with this source. Pure functions of the state.
-import type { FreightSource, GrabState } from '../src/apis/records'
+import type { FreightSource, GrabState, PlaceFields } from '../src/apis/records'
 import type { Fields } from './input'
 import { text } from './input'
 import type { Freight } from './model'
@@ -57,16 +57,8 @@ export function listed(state: SimState, f: Fields): Freight[] {
     .sort((a, b) => b.publishedAt - a.publishedAt || b.deliverid - a.deliverid)
 }
 
-export interface ListItem {
+export interface ListItem extends Required<PlaceFields> {
   deliverid: number
-  startprovince: string
-  startcity: string
-  startarea: string
-  startaddress: string
-  endprovince: string
-  endcity: string
-  endarea: string
-  endaddress: string
   type: string
   trancefee: number
   unitType: number
@@ -74,13 +66,8 @@ export interface ListItem {
   publishtime: string
 }
 
-type Places = Pick<
-  ListItem,
-  'startprovince' | 'startcity' | 'startarea' | 'startaddress' | 'endprovince' | 'endcity' | 'endarea' | 'endaddress'
->
-
 // Both forms spell a source's two places out field by field, in the server's lower-case names.
-function places(s: Freight): Places {
+function places(s: Freight): Required<PlaceFields> {
   return {
     startprovince: s.start[0],
     startcity: s.start[1],

@@ -344,8 +344,8 @@ export interface DeliverQuery {
   deliverId: Id
 }
 
-export interface FreightSource {
-  deliverid?: Id
+/** Where a source or a waybill starts and ends, as the server spells the two places out. */
+export interface PlaceFields {
   startprovince?: string
   startcity?: string
   startarea?: string
@@ -354,6 +354,10 @@ export interface FreightSource {
   endcity?: string
   endarea?: string
   endaddress?: string
+}
+
+export interface FreightSource extends PlaceFields {
+  deliverid?: Id
   planmoney?: Amount
   unitprice?: Amount
   unitType?: Flag
@@ -452,15 +456,7 @@ export interface WaybillList extends PagedReply {
   completeCount?: number
 }
 
-export interface Waybill {
-  startprovince?: string
-  startcity?: string
-  startarea?: string
-  startaddress?: string
-  endprovince?: string
-  endcity?: string
-  endarea?: string
-  endaddress?: string
+export interface Waybill extends PlaceFields {
   carNum?: string
   carNumber?: string
   driverName?: string
