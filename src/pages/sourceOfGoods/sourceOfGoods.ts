@@ -1,6 +1,6 @@
 // The freight source list without the DOM: paging, the filter sent with each page, the texts of
 // a card and the rules that fold the route header away while the driver swipes through cards.
-import type { DeliverListQuery, Id } from '@/apis/records'
+import type { DeliverListQuery, Id, PageQuery } from '@/apis/records'
 import { loose } from '@/utils/loose'
 
 export const PAGE_SIZE = 10
@@ -107,15 +107,8 @@ export function endText(s: Pick<ListState, 'records' | 'isData'>): EndText {
 
 // ---- filters ------------------------------------------------------------------------------
 
-export interface Filters {
-  startProvince: string
-  startCity: string
-  startArea: string
-  endProvince: string
-  endCity: string
-  endArea: string
-  keyword: string
-}
+/** What the driver narrows the list by: the list query without its paging. */
+export type Filters = Omit<DeliverListQuery, keyof PageQuery>
 
 export function emptyFilters(): Filters {
   return { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '' }
