@@ -48,7 +48,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
   const token = platform.storage.get('token')
   const header = {
     'content-type': type === 2 ? 'application/json' : 'application/x-www-form-urlencoded',
-    token: typeof token === 'string' ? token : token === '' ? '' : String(token),
+    token: String(token),
   }
   const wantsEnvelope = data?.isFalse === true
 
