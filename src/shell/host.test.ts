@@ -199,7 +199,7 @@ describe('page host', () => {
     const box = t.page()
     const metrics = { scrollTop: 0, clientHeight: 800, scrollHeight: 2000 }
     for (const k of Object.keys(metrics) as Array<keyof typeof metrics>) {
-      Object.defineProperty(box, k, { configurable: true, get: () => metrics[k] })
+      Object.defineProperty(box, k, { configurable: true, get: () => metrics[k], set: (v: number) => (metrics[k] = v) })
     }
     const scrollTo = (top: number, height = metrics.scrollHeight) => {
       metrics.scrollTop = top
@@ -218,5 +218,15 @@ describe('page host', () => {
     scrollTo(100)
     scrollTo(2200)
     expect(bottoms()).toBe(3)
+    // A reload from page 1 shrinks the list under the view; the browser pulls the view up to the
+    // new end. Only the driver's own scrolling down reaches the bottom again.
+    scrollTo(200, 1000)
+    scrollTo(200, 1000)
+    expect(bottoms()).toBe(3)
+    const { state, contextFor } = await import('./host')
+    contextFor(state.value.stack.at(-1)!).scrollToTop()
+    expect(metrics.scrollTop).toBe(0)
+    scrollTo(200, 1000)
+    expect(bottoms()).toBe(4)
   })
 })

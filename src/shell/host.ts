@@ -18,6 +18,7 @@ export const state = shallowRef<S.StackState>(S.EMPTY)
 export const ui = reactive({ tabBarHidden: false, refreshing: {} as Record<number, boolean> })
 
 const contexts = new Map<number, PageContext>()
+const scrollers = new Map<number, () => void>()
 const live = new Map<number, LivePage>()
 const loaded = new Set<number>()
 let nextId = 1
@@ -39,6 +40,7 @@ export function contextFor(id: number): PageContext {
       stopPullDownRefresh: () => {
         ui.refreshing[id] = false
       },
+      scrollToTop: () => scrollers.get(id)?.(),
     }
     contexts.set(id, ctx)
   }
@@ -50,6 +52,11 @@ function fire(id: number, kind: 'show' | 'hide' | 'unload'): void {
   if (!ctx) return
   if (kind === 'show') platform.logger.log('>>>', ctx.route, RULE_EQ)
   for (const fn of ctx.hooks[kind]) fn()
+}
+
+/** Called by a page frame once its scroll box exists: how the page's view goes back to its top. */
+export function frameScroller(id: number, toTop: () => void): void {
+  scrollers.set(id, toTop)
 }
 
 /** A page frame has mounted its page: fire load, then show when it is on top. */
@@ -76,6 +83,7 @@ function commit(next: S.StackState): void {
   for (const p of closed) {
     if (loaded.has(p.id)) fire(p.id, 'unload')
     contexts.delete(p.id)
+    scrollers.delete(p.id)
     live.delete(p.id)
     loaded.delete(p.id)
     delete ui.refreshing[p.id]
@@ -184,6 +192,7 @@ export function pageScroll(id: number, scrollTop: number): void {
 export function resetHost(): void {
   state.value = S.EMPTY
   contexts.clear()
+  scrollers.clear()
   live.clear()
   loaded.clear()
   shownId = null

@@ -20,6 +20,8 @@ export interface PageContext {
   hooks: PageHooks
   /** Ends this page's pull-down refresh indicator. */
   stopPullDownRefresh(): void
+  /** Puts the page's view back at its top, as a list does when it reloads from page 1. */
+  scrollToTop(): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

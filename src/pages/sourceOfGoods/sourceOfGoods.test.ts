@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyPage,
   detailsUrl,
-  endText,
   filterLine,
   newGesture,
-  newListState,
-  nextPage,
   place,
   rateText,
-  recordsOf,
-  restart,
   shipperText,
   touchEnd,
   touchMove,
@@ -19,71 +13,6 @@ import {
   unitText,
   type Visibility,
 } from './sourceOfGoods'
-
-const page = (from: number, n: number) => ({ records: Array.from({ length: n }, (_, i) => ({ deliverid: from + i })) })
-const ids = (records: Array<{ deliverid?: unknown }>) => records.map((r) => r.deliverid)
-
-describe('paging', () => {
-  it('page 1 replaces, later pages append, a short page ends the list', () => {
-    const s = newListState()
-    s.records = page(90, 3).records
-    expect(applyPage(s, restart(s), page(1, 10))).toBe(true)
-    expect(ids(s.records)).toEqual(ids(page(1, 10).records))
-    expect([s.isData, endText(s)]).toEqual([false, ''])
-    const t2 = nextPage(s)
-    expect(t2).toEqual({ round: 1, page: 2 })
-    applyPage(s, t2!, page(11, 10))
-    applyPage(s, nextPage(s)!, page(21, 0))
-    expect(s.records).toHaveLength(20)
-    expect([s.pageIndex, s.isData, endText(s)]).toEqual([3, true, '暂无更多数据...'])
-    expect(nextPage(s)).toBeNull()
-    expect(s.pageIndex).toBe(3)
-    applyPage(s, restart(s), page(1, 0))
-    expect([s.records, s.isData, endText(s)]).toEqual([[], true, '暂无数据...'])
-  })
-
-  it('drops the replies of a reload that a later reload replaced', () => {
-    const s = newListState()
-    const old = restart(s)
-    const oldNext = { round: old.round, page: 2 }
-    const current = restart(s)
-    expect(applyPage(s, current, page(1, 4))).toBe(true)
-    expect(applyPage(s, old, page(50, 10))).toBe(false)
-    expect(applyPage(s, oldNext, page(60, 10))).toBe(false)
-    expect(ids(s.records)).toEqual([1, 2, 3, 4])
-  })
-
-  it('asks again for a page that was never answered instead of skipping it, and applies it once', () => {
-    const s = newListState()
-    applyPage(s, restart(s), page(1, 10))
-    const lost = nextPage(s)!
-    const again = nextPage(s)!
-    expect([lost.page, again.page, s.pageIndex]).toEqual([2, 2, 2])
-    expect(applyPage(s, again, page(11, 10))).toBe(true)
-    expect(applyPage(s, lost, page(11, 10))).toBe(false)
-    expect(s.records).toHaveLength(20)
-    expect(nextPage(s)?.page).toBe(3)
-  })
-
-  it('a full page with holes in it still lets the next page be fetched', () => {
-    const s = newListState()
-    const holed = { records: [...page(1, 9).records, null] }
-    applyPage(s, restart(s), holed)
-    expect([s.records.length, s.isData, endText(s)]).toEqual([9, false, ''])
-    expect(nextPage(s)?.page).toBe(2)
-  })
-
-  it.each<[string, unknown, number]>([
-    ['null', null, 0],
-    ['no records field', {}, 0],
-    ['records null', { records: null }, 0],
-    ['records a record', { records: { deliverid: 1 } }, 0],
-    ['a bare list', [{ deliverid: 1 }], 0],
-    ['holes and non-records in the list', { records: [null, { deliverid: 1 }, 3, 'x', [], {}] }, 2],
-  ])('reply %s reads as %i records', (_, reply, n) => {
-    expect(recordsOf(reply)).toHaveLength(n)
-  })
-})
 
 describe('card and filter texts', () => {
   it.each<[unknown, string]>([

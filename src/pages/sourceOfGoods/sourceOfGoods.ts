@@ -3,9 +3,7 @@
 import type { DeliverListQuery, Id, PageQuery } from '@/apis/records'
 import { loose } from '@/utils/loose'
 
-export const PAGE_SIZE = 10
-
-// ---- paging -------------------------------------------------------------------------------
+// ---- records ------------------------------------------------------------------------------
 
 /** One freight source as the list sends it; any field may be missing. */
 export interface SourceItem {
@@ -23,88 +21,6 @@ export interface SourceItem {
   [field: string]: unknown
 }
 
-export interface ListState {
-  pageIndex: number
-  pageSize: number
-  records: SourceItem[]
-  /** No more pages: the last reply held fewer than a full page. */
-  isData: boolean
-  /** Bumped by every reload from page 1; replies of an older round are stale. */
-  round: number
-  /** The page asked for and not answered yet, if any. */
-  waiting: number | null
-}
-
-/** Which round and page a request was sent for. */
-export interface Ticket {
-  round: number
-  page: number
-}
-
-export function newListState(): ListState {
-  return { pageIndex: 1, pageSize: PAGE_SIZE, records: [], isData: false, round: 0, waiting: null }
-}
-
-/** Every reload (show, refresh, filter change) starts again at page 1. */
-export function restart(s: ListState): Ticket {
-  s.round += 1
-  s.pageIndex = 1
-  s.waiting = 1
-  return { round: s.round, page: 1 }
-}
-
-/**
- * The next page when the driver reaches the bottom, or null when the last page was short. A page
- * that was asked for and never answered (its request failed) is asked for again rather than
- * skipped.
- */
-export function nextPage(s: ListState): Ticket | null {
-  if (s.isData) return null
-  if (s.waiting === null) {
-    s.pageIndex += 1
-    s.waiting = s.pageIndex
-  }
-  return { round: s.round, page: s.waiting }
-}
-
-/**
- * Applies a reply. Replies of a round that a later reload has replaced are dropped, so an old
- * filter's page can never overwrite the list of the filter on screen; a page is applied once.
- */
-export function applyPage(s: ListState, t: Ticket, reply: unknown): boolean {
-  if (t.round !== s.round || t.page !== s.waiting) return false
-  const raw = rawRecords(reply)
-  s.waiting = null
-  // The server's page size decides whether more may follow, holes included: a full page with a
-  // broken entry in it is still a full page.
-  s.isData = raw.length < PAGE_SIZE
-  const list = raw.filter(isRecord)
-  s.records = t.page === 1 ? list : [...s.records, ...list]
-  return true
-}
-
-function rawRecords(reply: unknown): unknown[] {
-  if (typeof reply !== 'object' || reply === null) return []
-  const records = (reply as { records?: unknown }).records
-  return Array.isArray(records) ? records : []
-}
-
-function isRecord(r: unknown): r is SourceItem {
-  return typeof r === 'object' && r !== null && !Array.isArray(r)
-}
-
-/** The reply's `records` as a list of records; anything else counts as an empty page. */
-export function recordsOf(reply: unknown): SourceItem[] {
-  return rawRecords(reply).filter(isRecord)
-}
-
-export type EndText = '' | '暂无更多数据...' | '暂无数据...'
-
-export function endText(s: Pick<ListState, 'records' | 'isData'>): EndText {
-  if (s.records.length === 0) return '暂无数据...'
-  return s.isData ? '暂无更多数据...' : ''
-}
-
 // ---- filters ------------------------------------------------------------------------------
 
 /** What the driver narrows the list by: the list query without its paging. */
@@ -114,7 +30,7 @@ export function emptyFilters(): Filters {
   return { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '' }
 }
 
-export function listQuery(f: Filters, s: Pick<ListState, 'pageSize'>, page: number): DeliverListQuery {
+export function listQuery(f: Filters, page: number, pageSize: number): DeliverListQuery {
   return {
     startProvince: f.startProvince,
     startCity: f.startCity,
@@ -124,7 +40,7 @@ export function listQuery(f: Filters, s: Pick<ListState, 'pageSize'>, page: numb
     endArea: f.endArea,
     keyword: f.keyword,
     pageIndex: page,
-    pageSize: s.pageSize,
+    pageSize,
   }
 }
 
