@@ -9,3 +9,29 @@ export function isMobile(text: string): boolean {
 export function isPasswordValue(text: string): boolean {
   return /^[A-Za-z0-9]+$/.test(text)
 }
+
+// The payment password, bank card and identity number checks. The MD5 digest lives in
+// utils/md5, which only the pages that need it load.
+export {
+  checkPass,
+  isBankCard,
+  isIdcard,
+  isPassword,
+  isPasswordSame,
+  luhnCheck,
+  LxStr,
+  validateIDCardNumber,
+} from './checks'
+
+export {
+  formatNumber,
+  formatTime,
+  getYM,
+  setDate,
+  getTimeDistance,
+  UTCformat,
+  formatDay,
+  getDaysBetween,
+  getDaysBefore,
+} from './dates'
+export type { MonthRange, TimeInput } from './dates'
