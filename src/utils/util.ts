@@ -35,3 +35,17 @@ export {
   getDaysBefore,
 } from './dates'
 export type { MonthRange, TimeInput } from './dates'
+
+// Date and time texts.
+export {
+  formatNumber,
+  formatTime,
+  getYM,
+  setDate,
+  getTimeDistance,
+  UTCformat,
+  formatDay,
+  getDaysBetween,
+  getDaysBefore,
+} from './dates'
+export type { MonthRange, TimeInput } from './dates'
