@@ -23,19 +23,6 @@ export {
   validateIDCardNumber,
 } from './checks'
 
-export {
-  formatNumber,
-  formatTime,
-  getYM,
-  setDate,
-  getTimeDistance,
-  UTCformat,
-  formatDay,
-  getDaysBetween,
-  getDaysBefore,
-} from './dates'
-export type { MonthRange, TimeInput } from './dates'
-
 // Date and time texts.
 export {
   formatNumber,
