@@ -1,9 +1,8 @@
 // Browser journeys: Chromium from the system (never a downloaded one) at a phone viewport,
-// against the simulator serving the built app.
+// against the simulator serving the built app, one simulator per worker (e2e/fixtures.ts).
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-
-const PORT = Number(process.env.E2E_PORT || 8787)
+import { cpus } from 'node:os'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -20,14 +19,13 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS || Math.max(2, Math.min(6, cpus().length - 2))),
   // One retry, reported as flaky in the output, so a journey slowed by a loaded machine is seen, not fatal.
   retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -41,12 +39,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx sim/main.ts',
-    env: { PORT: String(PORT), HOST: '127.0.0.1', SIM_QUIET: '1' },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 })

@@ -1,8 +1,22 @@
-// Shared journey setup: a fresh simulator state, and a page that fails its test on any
+// Shared journey setup: one simulator per worker (journeys run in parallel, each worker on its
+// own state), a fresh simulator state per journey, and a page that fails its test on any
 // uncaught error of the app.
 import { test as base, expect, type Page } from '@playwright/test'
+import { buildServer } from '../sim/server'
 
-export const test = base.extend<{ app: Page }>({
+export const test = base.extend<{ app: Page }, { simUrl: string }>({
+  simUrl: [
+    async ({}, use) => {
+      const sim = await buildServer()
+      await sim.listen({ host: '127.0.0.1', port: 0 })
+      const address = sim.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      await use(`http://127.0.0.1:${port}`)
+      await sim.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ simUrl }, use) => use(simUrl),
   app: async ({ page, request }, use) => {
     await request.post('/__sim/reset')
     await request.delete('/__sim/faults')

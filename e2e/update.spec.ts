@@ -26,9 +26,9 @@ test.describe('version check at start', () => {
     await expect(app).toHaveURL('about:blank')
   })
 
-  test('a missing package (404) leaves the app as it was', async ({ app, request }) => {
+  test('a missing package (404) leaves the app as it was', async ({ app, request, simUrl }) => {
     await request.post('/__sim/version', {
-      data: { newAppVersion: '1.3.1', updateType: 2, urlValue: 'http://127.0.0.1:8787/update/none.wgt' },
+      data: { newAppVersion: '1.3.1', updateType: 2, urlValue: `${simUrl}/update/none.wgt` },
     })
     await openApp(app, { agreed: true })
     const dialog = app.locator('.van-dialog')
