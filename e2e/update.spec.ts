@@ -26,15 +26,22 @@ test.describe('version check at start', () => {
     await expect(app).toHaveURL('about:blank')
   })
 
-  test('a missing package (404) leaves the app as it was', async ({ app, request, simUrl }) => {
-    await request.post('/__sim/version', {
-      data: { newAppVersion: '1.3.1', updateType: 2, urlValue: `${simUrl}/update/none.wgt` },
+  for (const [name, urlValue] of [
+    ['a missing package (404)', '/update/none.wgt'],
+    ['an empty package address', ''],
+    ['an address that answers with a web page', '/'],
+  ] as const) {
+    test(`${name} leaves the app as it was`, async ({ app, request, simUrl }) => {
+      await request.post('/__sim/version', {
+        data: { newAppVersion: '1.3.1', updateType: 2, urlValue: urlValue && simUrl + urlValue },
+      })
+      await openApp(app, { agreed: true })
+      const dialog = app.locator('.van-dialog')
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect(app.locator('.van-toast--loading')).toBeHidden()
+      await expect(dialog).toBeHidden()
+      await expect(app.getByText('更新成功，确定现在重启吗？')).toHaveCount(0)
+      expect(await app.evaluate(() => localStorage.getItem('agree'))).toBe('true')
     })
-    await openApp(app, { agreed: true })
-    const dialog = app.locator('.van-dialog')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(app.locator('.van-toast--loading')).toBeHidden()
-    await expect(dialog).toBeHidden()
-    expect(await app.evaluate(() => localStorage.getItem('agree'))).toBe('true')
-  })
+  }
 })

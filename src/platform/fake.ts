@@ -1,5 +1,6 @@
 // The test double of the device seam: it records every call, keeps storage in memory, answers
 // HTTP from a script and leaves dialogs open until the test answers them.
+import { looksLikePage } from './web/encode'
 import type {
   HttpRequest,
   HttpResponse,
@@ -134,7 +135,12 @@ export function createFakePlatform(): FakePlatform {
       async download(req) {
         rec('http.download', req)
         const res = await script({ url: req.url, method: 'GET', header: {}, timeout: req.timeout })
-        return { statusCode: res.statusCode, tempFilePath: `fake://download/${fake.requests.length}` }
+        const body = typeof res.data === 'string' ? res.data : ''
+        return {
+          statusCode: res.statusCode,
+          tempFilePath: `fake://download/${fake.requests.length}`,
+          looksLikePage: looksLikePage(body),
+        }
       },
     },
     navigation,

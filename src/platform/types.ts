@@ -85,6 +85,10 @@ export interface DownloadRequest {
 export interface DownloadResponse {
   statusCode: number
   tempFilePath: string
+  /** The media type the server gave the file, when it gave one. */
+  contentType?: string
+  /** The file starts like a web page (a server that answers a missing file with its own page). */
+  looksLikePage?: boolean
 }
 
 export interface Http {

@@ -7,11 +7,11 @@ import { doUpData, updata } from './update'
 let p: FakePlatform
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-function server(reply: unknown, download: { statusCode: number } | 'fail' = { statusCode: 200 }) {
+function server(reply: unknown, download: { statusCode: number; data?: string } | 'fail' = { statusCode: 200 }) {
   p.onHttp((req) => {
     if (req.url.endsWith('/global/anonymous/appVersion/check')) return { statusCode: 200, data: reply }
     if (download === 'fail') throw { errMsg: 'downloadFile:fail' }
-    return { statusCode: download.statusCode, data: '' }
+    return { statusCode: download.statusCode, data: download.data ?? 'ZANTRO-WGT' }
   })
 }
 
@@ -123,11 +123,14 @@ describe('download and install', () => {
   })
 
   it.each([
-    ['HTTP 404', { statusCode: 404 }],
-    ['no answer', 'fail'],
-  ] as const)('%s: overlay hidden, nothing else', async (_c, download) => {
+    ['HTTP 404', 'https://dl.example/app.wgt', { statusCode: 404 }],
+    ['no answer', 'https://dl.example/app.wgt', 'fail'],
+    ['an empty address', '', { statusCode: 200 }],
+    ['a blank address', '  ', { statusCode: 200 }],
+    ['a web page with status 200', 'https://dl.example/app.wgt', { statusCode: 200, data: '<!DOCTYPE html><html><head>' }],
+  ] as const)('%s: overlay hidden, nothing else', async (_c, url, download) => {
     server(null, download)
-    await doUpData('https://dl.example/app.wgt', 2)
+    await doUpData(url, 2)
     expect(p.loadingShown).toBe(false)
     expect(p.modals).toHaveLength(0)
     expect(p.store.get('agree')).toBe(true)

@@ -1,6 +1,7 @@
 // The version check and self-update of the root. It talks to the server directly: no token,
 // no loading overlay, no failure dialog. Any difference of version texts counts as outdated.
 import type { VersionCheckReply, VersionCheckRequest } from '@/apis/types'
+import type { DownloadResponse } from '@/platform'
 import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
 import { log, logText, requestNumber, RULE_DASH } from '@/utils/log'
@@ -60,10 +61,26 @@ export async function updata(): Promise<void> {
   }
 }
 
+/**
+ * A download is the update package only when it came from an address and is not a web page: an
+ * empty address loads the app's own page, and many servers answer a missing file with a page of
+ * theirs, both with status 200. Taking either for the package would forget the agreement and
+ * offer a restart into the same version.
+ */
+export function isPackage(urlValue: string, file: DownloadResponse): boolean {
+  if (file.statusCode !== 200) return false
+  if ((file.contentType ?? '').toLowerCase().includes('text/html')) return false
+  return !file.looksLikePage && urlValue.trim() !== ''
+}
+
 export async function doUpData(urlValue: string, updateType: number): Promise<void> {
   log('url---', urlValue)
   platform.feedback.showLoading({ title: '更新中……', mask: false })
-  let file: { statusCode: number; tempFilePath: string }
+  if (urlValue.trim() === '') {
+    platform.feedback.hideLoading()
+    return
+  }
+  let file: DownloadResponse
   try {
     file = await platform.http.download({ url: urlValue, timeout: TIMEOUT_MS })
   } catch {
@@ -71,7 +88,7 @@ export async function doUpData(urlValue: string, updateType: number): Promise<vo
     return
   }
   platform.feedback.hideLoading()
-  if (file.statusCode !== 200) return
+  if (!isPackage(urlValue, file)) return
   // The first-run agreement is asked again after an update.
   platform.storage.remove('agree')
   const r = await platform.feedback.modal({

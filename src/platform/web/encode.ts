@@ -30,3 +30,8 @@ export function parseBody(body: string): unknown {
     return body
   }
 }
+
+/** The opening of an HTML document: a page, not a file. */
+export function looksLikePage(head: string): boolean {
+  return /^\s*(<!doctype html|<html|<head|<body)/i.test(head.replace(/^\uFEFF/, ''))
+}

@@ -1,7 +1,7 @@
 // HTTP on fetch, with the app's time-out. A reply of any status resolves; only a missing reply
 // (no network, refused, time-out) rejects, with the transport's own error text.
 import type { DownloadResponse, Http, HttpError, HttpResponse } from '../types'
-import { formEncode, parseBody, withQuery } from './encode'
+import { formEncode, looksLikePage, parseBody, withQuery } from './encode'
 
 function failure(err: unknown, timedOut: boolean): HttpError {
   if (timedOut) return { errMsg: 'request:fail timeout' }
@@ -56,7 +56,9 @@ export function createWebHttp(): Http {
       return withTimeout<DownloadResponse>(req.timeout, async (signal) => {
         const res = await fetch(req.url, { signal })
         const blob = await res.blob()
-        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+        const contentType = res.headers.get('content-type') ?? undefined
+        const looksLike = looksLikePage(await blob.slice(0, 256).text())
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType, looksLikePage: looksLike }
       })
     },
   }
