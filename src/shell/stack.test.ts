@@ -68,6 +68,8 @@ describe('page addresses', () => {
     ['/pages/a/a?data={"x":1}', 'pages/a/a', { data: '{"x":1}' }],
     ['/pages/a/a?bad=100%&empty=&flag', 'pages/a/a', { bad: '100%', empty: '', flag: '' }],
     ['/pages/a/a?u=a%3Db', 'pages/a/a', { u: 'a=b' }],
+    ['/pages/a/a?phone=+8613800000001&k=a+b', 'pages/a/a', { phone: '+8613800000001', k: 'a+b' }],
+    ['/pages/a/a?k=a%2Bb%20c&j={"n":"x+y"}', 'pages/a/a', { k: 'a+b c', j: '{"n":"x+y"}' }],
   ])('%s', (url, route, query) => {
     expect(parsePageUrl(url)).toEqual({ route, query })
   })

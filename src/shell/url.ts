@@ -5,9 +5,11 @@ export interface PageUrl {
   query: Record<string, string>
 }
 
+// Pages build their addresses by hand and with encodeURIComponent, never as HTML forms: a "+"
+// is a plus (a phone number "+86...", a typed or scanned value), and a blank arrives as "%20".
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     // A value with a stray "%" arrives as it was written.
     return text
