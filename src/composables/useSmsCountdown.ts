@@ -28,5 +28,13 @@ export function useSmsCountdown(initialText = '获取验证码') {
     }, 1000)
   }
 
-  return { seconds, isSend, sendText, start }
+  /** Ends a countdown early (its dialog closed): the send control shows again, from 60. */
+  function stop(): void {
+    if (timer !== null) timers.clear(timer)
+    timer = null
+    isSend.value = false
+    seconds.value = COUNTDOWN_S
+  }
+
+  return { seconds, isSend, sendText, start, stop }
 }

@@ -123,29 +123,5 @@ export function joinUrl(fleetId: string): string {
   return '/pages/joinTeam/joinTeam?carGroupId=' + encodeURIComponent(fleetId)
 }
 
-export interface StoredCard {
-  id: string | number
-  account: string
-}
-
-/** The card the bank card page left under "cardObjindex", or null (false, absent, no id). */
-export function storedCard(value: unknown): StoredCard | null {
-  if (!isRecord(value)) return null
-  const id = value.id
-  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return null
-  return { id, account: text(value.account) }
-}
-
-/** The first failing check of the settlement popup's "提 交", or null. */
-export function settlementProblem(card: StoredCard | null, isAgree: boolean): string | null {
-  if (!card) return '暂未设置默认银行卡，请先设置默认银行卡！'
-  if (!isAgree) return '未同意开通！'
-  return null
-}
-
-export const OPEN_FAILED = '光大银行账户开通失败，请核对信息后重新开通'
-
-/** Whether the Everbright opening reply says the account is open. */
-export function opened(reply: unknown): boolean {
-  return isRecord(reply) && loose(reply.state, 1)
-}
+// The settlement opening's rules are shared with the my page.
+export { OPEN_FAILED, opened, settlementProblem, storedCard, type StoredCard } from '@/components/settlePopup/settle'
