@@ -7,9 +7,11 @@ import type {
   ModalOptions,
   ModalResult,
   Navigation,
+  PickedImage,
   Platform,
   ShareProvider,
   ToastOptions,
+  UploadRequest,
 } from './types'
 
 export interface OpenModal extends ModalOptions {
@@ -19,6 +21,13 @@ export interface OpenModal extends ModalOptions {
 }
 
 export type HttpScript = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+/** Answers a file upload. A script that throws `{ errMsg }` is a transport failure. */
+export type UploadScript = (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
+
+/** What the image picker gives: the pictures, or 'cancel' for a closed picker. */
+export type PickScript = (options: { count: number; sourceType?: ('album' | 'camera')[] }) =>
+  PickedImage[] | 'cancel' | Promise<PickedImage[] | 'cancel'>
 
 export interface FakePlatform extends Platform {
   calls: Array<{ kind: string; args: unknown[] }>
@@ -37,6 +46,17 @@ export interface FakePlatform extends Platform {
   /** The messages a web view frame would deliver. */
   webViewListeners: Array<(items: unknown[]) => void>
   shareProviders: ShareProvider[]
+  /** Every file upload, in order. */
+  uploads: UploadRequest[]
+  /** Replaces the upload script; by default an upload answers status 200 with an empty body. */
+  onUpload(script: UploadScript): void
+  /** Replaces the image picker; by default the driver cancels it. */
+  onChooseImage(script: PickScript): void
+}
+
+/** A picked picture as the picker reports it. */
+export function pickedImage(name = 'photo.jpg', size = 2048): PickedImage {
+  return { path: `fake://picked/${name}`, size, name }
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -47,6 +67,8 @@ export function createFakePlatform(): FakePlatform {
     throw { errMsg: 'request:fail no script' }
   }
   const interceptors: Array<() => boolean> = []
+  let uploadScript: UploadScript = () => ({ statusCode: 200, data: '' })
+  let pickScript: PickScript = () => 'cancel'
 
   const navigation: Navigation = {
     navigateTo: (url) => (rec('navigateTo', url), Promise.resolve(true)),
@@ -68,8 +90,15 @@ export function createFakePlatform(): FakePlatform {
     backHandlers: new Set(),
     webViewListeners: [],
     shareProviders: [],
+    uploads: [],
     onHttp(s) {
       script = s
+    },
+    onUpload(s) {
+      uploadScript = s
+    },
+    onChooseImage(s) {
+      pickScript = s
     },
     pressBack() {
       for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return
@@ -130,7 +159,8 @@ export function createFakePlatform(): FakePlatform {
       },
       async upload(req) {
         rec('http.upload', req)
-        return { statusCode: 200, data: '' }
+        fake.uploads.push(req)
+        return uploadScript(req)
       },
       async download(req) {
         rec('http.download', req)
@@ -155,7 +185,12 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device: {
-      chooseImage: (o) => (rec('chooseImage', o), Promise.reject(new Error('chooseImage:fail cancel'))),
+      async chooseImage(o) {
+        rec('chooseImage', o)
+        const picked = await pickScript(o)
+        if (picked === 'cancel') throw new Error('chooseImage:fail cancel')
+        return picked
+      },
       previewImage: (o) => rec('previewImage', o),
       requestCamera: () => (rec('requestCamera'), Promise.resolve(true)),
       scanCode: () => (rec('scanCode'), Promise.reject(new Error('scanCode:fail cancel'))),

@@ -36,3 +36,29 @@ export {
   getDaysBefore,
 } from './dates'
 export type { MonthRange, TimeInput } from './dates'
+
+// Picture uploads. Their digests load with the first upload, not with the sign-in page that
+// imports this module for its checks.
+import { platform } from '@/platform'
+
+type UploadModule = typeof import('./upload')
+
+function uploads(): Promise<UploadModule | null> {
+  return import('./upload').catch(() => null)
+}
+
+/** Picks a picture and uploads it to the API server; resolves with the reply's `data`. */
+export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): Promise<T> {
+  return uploads().then((m) => (m ? m.fileUpdata<T>(type, path) : uploadUnavailable<T>()))
+}
+
+/** Picks a picture and stores it in object storage; resolves with its public address. */
+export function fileUpdataOss(id: string | number): Promise<string> {
+  return uploads().then((m) => (m ? m.fileUpdataOss(id) : uploadUnavailable<string>()))
+}
+
+// The upload code could not be loaded (connection lost after an update): said once, no result.
+function uploadUnavailable<T>(): Promise<T> {
+  void platform.feedback.modal({ title: '提示', content: '图片上传失败，请重试', showCancel: false })
+  return new Promise<T>(() => {})
+}

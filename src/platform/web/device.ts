@@ -1,26 +1,36 @@
 // Device services in a browser: the file picker, the camera permission, the QR scanner, tel:
 // links, downloads.
 import type { Device, History, PickedImage } from '../types'
+import { rememberPicked } from './picked'
 import { createWebScanner } from './scan'
 
+const CANCELLED = 'chooseImage:fail cancel'
+
+// One file input at a time: a new pick settles a pending one as cancelled (a browser without the
+// input's cancel event never reports a closed chooser), so no input is ever left in the document.
+let pending: (() => void) | null = null
+
 function pickFiles(win: Window, count: number, capture: boolean): Promise<PickedImage[]> {
+  pending?.()
   return new Promise((resolve, reject) => {
     const input = win.document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
+    // Camera only: the phone opens its camera; a browser that cannot offers the album instead.
     if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count)
+    const settle = (files: File[]) => {
+      if (pending !== cancel) return
+      pending = null
       input.remove()
-      if (files.length === 0) reject(new Error('chooseImage:fail cancel'))
-      else resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name })))
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('chooseImage:fail cancel'))
-    })
+      if (files.length === 0) reject(new Error(CANCELLED))
+      else resolve(files.map((f) => ({ path: rememberPicked(f), size: f.size, name: f.name })))
+    }
+    const cancel = () => settle([])
+    pending = cancel
+    input.addEventListener('change', () => settle(Array.from(input.files ?? []).slice(0, count)))
+    input.addEventListener('cancel', cancel)
     win.document.body.appendChild(input)
     input.click()
   })

@@ -2,6 +2,7 @@
 // (no network, refused, time-out) rejects, with the transport's own error text.
 import type { DownloadResponse, Http, HttpError, HttpResponse } from '../types'
 import { formEncode, looksLikePage, parseBody, withQuery } from './encode'
+import { pickedFile } from './picked'
 
 function failure(err: unknown, timedOut: boolean): HttpError {
   if (timedOut) return { errMsg: 'request:fail timeout' }
@@ -25,7 +26,10 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
+// A picked picture goes into the form as the File itself; any other path is fetched.
 async function fileBlob(path: string): Promise<Blob> {
+  const picked = pickedFile(path)
+  if (picked) return picked
   const res = await fetch(path)
   return res.blob()
 }
