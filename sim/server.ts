@@ -19,6 +19,7 @@ import { commonRoutes } from './routes/common'
 import { deliverRoutes } from './routes/deliver'
 import { driverCheckRoutes } from './routes/driverCheck'
 import { homeRoutes } from './routes/home'
+import { mineRoutes } from './routes/mine'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
@@ -110,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   h5Routes(app)
   pictureRoutes(app, state)
   miniProgramRoutes(app, state)
+  // Last: it stands in for operations that other modules may come to answer.
+  mineRoutes(app, state)
   adminRoutes(app, { state, faults, calls })
 
   const distDir = options.distDir ?? DEFAULT_DIST

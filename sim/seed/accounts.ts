@@ -88,6 +88,16 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     HOME_WITH_TOAST, VERIFIED),
   account('13800000014', '马占山', 'fleet driver of 太行顺通车队', HOME_WITH_TOAST, VERIFIED),
   account('13800000015', '何志明', 'driver without a fleet, no waybills', HOME_WITH_TOAST, VERIFIED),
+  // The my page and wallet roads (profiles in seed/drivers.ts).
+  account('13800000040', '韩志刚', 'driver without a fleet, money in both wallets, held back by the platform: no withdrawal',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000041', '曹宏伟', 'Everbright not opened, no bank card, no payment password, MYbank money',
+    HOME_WITH_TOAST, { ...VERIFIED, gdbankCheckStatus: 0 }),
+  // Bank cards (profiles in seed/drivers.ts).
+  account('13800000030', '邵俊杰', 'tax passed, Everbright not opened, no bank card yet: bind one from the settlement popup',
+    HOME_WITH_TOAST, { ...VERIFIED, gdbankCheckStatus: 0 }),
+  account('13800000031', '田秀英', 'three bank cards: MYbank settlement card, Everbright payout card, a third one',
+    HOME_WITH_TOAST, VERIFIED),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

@@ -32,13 +32,20 @@ export interface DriverSeed {
   wsBalance?: number
   gdBalance?: number
   cards?: CardSeed[]
+  /** The payment password; none set when absent. */
+  payPassword?: string
+  /** 1: the platform holds the wallets back (no withdrawal, no transfer); 0 or absent: free. */
+  isRearAuth?: 0 | 1
 }
+
+export const DEMO_PAY_PASSWORD = '123456'
 
 export const DRIVERS: readonly DriverSeed[] = [
   {
     phone: '13800000001', name: '王建国', idCard: '140105198203154518', carNum: '晋AD2736',
     equipmentId: 'QV-2024-001386', avatar: true, taxFaceState: 1, gdOpenState: 1,
     wsBalance: 3260.5, gdBalance: 12850,
+    payPassword: DEMO_PAY_PASSWORD,
     cards: [
       { id: 4001, account: '6222020502001234567', bank: '中国工商银行', cardName: '牡丹灵通卡', isdefault: true, isWsSettlement: true },
       { id: 4002, account: '6226620312345678', bank: '中国光大银行', cardName: '阳光卡' },
@@ -71,17 +78,46 @@ export const DRIVERS: readonly DriverSeed[] = [
     phone: '13800000013', name: '孙国栋', idCard: '140106197909262531', carNum: '晋AF8890',
     equipmentId: 'QV-2023-000742', avatar: true, taxFaceState: 1, gdOpenState: 1,
     wsBalance: 0, gdBalance: 5420,
+    payPassword: DEMO_PAY_PASSWORD,
     cards: [{ id: 4051, account: '6226620387651234', bank: '中国光大银行', cardName: '阳光卡', isdefault: true }],
   },
   {
     phone: '13800000014', name: '马占山', idCard: '140581198404117719', carNum: '晋EC2215',
     taxFaceState: 1, gdOpenState: 1, wsBalance: 860, gdBalance: 2135.6,
+    payPassword: DEMO_PAY_PASSWORD,
     cards: [{ id: 4061, account: '6228480478865432109', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true, isWsSettlement: true }],
   },
   {
     phone: '13800000015', name: '何志明', idCard: '142601199106284811', carNum: '晋LM9063',
     taxFaceState: 1, gdOpenState: 1, gdBalance: 1380,
+    payPassword: DEMO_PAY_PASSWORD,
     cards: [{ id: 4071, account: '6217000130098761234', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true }],
+  },
+  // The my page and wallet roads.
+  {
+    phone: '13800000040', name: '韩志刚', idCard: '140107198506213319', carNum: '晋AK6210',
+    equipmentId: 'QV-2024-002215', taxFaceState: 1, gdOpenState: 1, wsBalance: 1520.75, gdBalance: 36800.5,
+    payPassword: DEMO_PAY_PASSWORD, isRearAuth: 1,
+    cards: [{ id: 4401, account: '6217000130055512346', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true, isWsSettlement: true }],
+  },
+  {
+    phone: '13800000041', name: '曹宏伟', idCard: '140311199204152231', carNum: '晋CM1083',
+    taxFaceState: 1, gdOpenState: 0, wsBalance: 420,
+  },
+  // The bank card roads: no card yet (bound from the home screen's settlement popup), and three
+  // cards with the payout card not listed first.
+  {
+    phone: '13800000030', name: '邵俊杰', idCard: '140404198109120618', carNum: '晋DH5127',
+    taxFaceState: 1, gdOpenState: 0,
+  },
+  {
+    phone: '13800000031', name: '田秀英', idCard: '140105199003170021', carNum: '晋AQ3390',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 2680,
+    cards: [
+      { id: 4301, account: '6222020502005678912', bank: '中国工商银行', cardName: '牡丹灵通卡', isWsSettlement: true },
+      { id: 4302, account: '6226620398123455', bank: '中国光大银行', cardName: '阳光卡', isdefault: true },
+      { id: 4303, account: '6217000130045678124', bank: '中国建设银行', cardName: '龙卡储蓄卡' },
+    ],
   },
   // Fleet drivers without a demo login.
   { phone: '13935100201', name: '白云飞', idCard: '140121198601120036', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
