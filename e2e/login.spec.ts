@@ -123,7 +123,7 @@ test.describe('sign-in', () => {
         const dialog = app.locator('.van-dialog')
         await expect(dialog.getByText(text)).toBeVisible()
         await dialog.getByRole('button', { name: '确定' }).click()
-        await expect(app.locator('.van-toast--loading')).toBeHidden()
+        await expect(app.locator('[data-test=loading]')).toBeHidden()
         await request.delete('/__sim/faults')
         await app.getByRole('button', { name: '登录' }).click()
         await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })

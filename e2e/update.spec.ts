@@ -38,7 +38,7 @@ test.describe('version check at start', () => {
       await openApp(app, { agreed: true })
       const dialog = app.locator('.van-dialog')
       await dialog.getByRole('button', { name: '确定' }).click()
-      await expect(app.locator('.van-toast--loading')).toBeHidden()
+      await expect(app.locator('[data-test=loading]')).toBeHidden()
       await expect(dialog).toBeHidden()
       await expect(app.getByText('更新成功，确定现在重启吗？')).toHaveCount(0)
       expect(await app.evaluate(() => localStorage.getItem('agree'))).toBe('true')

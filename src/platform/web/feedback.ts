@@ -1,10 +1,12 @@
-// Toasts, the loading overlay and modal dialogs on Vant. The loading overlay is its own toast
-// instance, so hiding it never takes away a message toast, and a message toast replaces the
-// previous one as on a phone. Modal dialogs queue: each caller gets its own answer.
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// Toasts and modal dialogs on Vant, and the loading overlay. Vant keeps one toast: a message
+// toast replaces the previous one as on a phone. The loading overlay is an element of its own,
+// so hiding it never takes away a message toast. Modal dialogs queue: each caller gets its own
+// answer.
+import { allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Feedback, History, ModalOptions, ModalResult } from '../types'
+import { createLoadingOverlay } from './loading'
 
 type ToastHandle = ReturnType<typeof showToast>
 
@@ -14,9 +16,9 @@ interface Pending {
 }
 
 export function createWebFeedback(history: History): Feedback {
-  allowMultipleToast(true)
+  allowMultipleToast(false)
   let message: ToastHandle | null = null
-  let loading: ToastHandle | null = null
+  const loading = createLoadingOverlay()
   const queue: Pending[] = []
   let open: Pending | null = null
   let releaseBack: (() => void) | null = null
@@ -78,12 +80,10 @@ export function createWebFeedback(history: History): Feedback {
       })
     },
     showLoading(o) {
-      loading?.close()
-      loading = showLoadingToast({ message: o.title, forbidClick: o.mask === true, duration: 0 })
+      loading.show(o.title, o.mask === true)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loading.hide()
     },
   }
 }
