@@ -15,6 +15,7 @@ import { h5Routes } from './h5'
 import { miniProgramRoutes } from './h5/miniProgram'
 import { pictureRoutes } from './h5/pictures'
 import { maskedUrl } from './input'
+import { cardRoutes } from './routes/cards'
 import { commonRoutes } from './routes/common'
 import { deliverRoutes } from './routes/deliver'
 import { driverCheckRoutes } from './routes/driverCheck'
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   versionRoutes(app, state)
   homeRoutes(app, state)
   walletRoutes(app, state)
+  cardRoutes(app, state)
   driverCheckRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)

@@ -1,5 +1,6 @@
 // The platform's data while the simulator runs: kept in memory, built from the seed, and put
 // back to it by reset. Route modules read and change it; nothing here knows about HTTP.
+import { CardDesk } from './cards'
 import { orderTypeOf, FIRST_STATE, type Card, type Driver, type Fleet, type Freight, type Membership, type TaxFaceState, type Waybill } from './model'
 import { regions, type RegionCodes } from './regions'
 import type { AccountFlags, DemoAccount } from './seed/accounts'
@@ -61,6 +62,8 @@ export class SimState {
   readonly waybills: Waybill[] = []
   /** Tax face check order numbers → the phone of the driver they were issued to. */
   readonly taxOrders = new Map<string, string>()
+  /** Passed card checks and new card ids. */
+  readonly cards = new CardDesk()
   private nextUserId = FIRST_USER_ID
   private nextOrderId = FIRST_ORDER_ID
   private nextTaxOrder = 1
@@ -102,6 +105,7 @@ export class SimState {
     }
     this.taxOrders.clear()
     this.nextTaxOrder = 1
+    this.cards.reset()
   }
 
   private driverFrom(d: DriverSeed): Driver {
