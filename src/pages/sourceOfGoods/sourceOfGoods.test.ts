@@ -90,6 +90,18 @@ describe('route header gestures', () => {
     expect(touchMove(g, 300)).toBe(false)
   })
 
+  it('dragging down after a swipe of more than 100 up keeps the header folded until the finger lifts', () => {
+    const g = newGesture()
+    touchStart(g, 0, 0, 600)
+    touchMove(g, 450)
+    expect(touchEnd(g, 100)).toBe(false)
+    expect(g.ani_odMoveY).toBe(-150)
+    touchStart(g, 1000, 0, 300)
+    expect([touchMove(g, 330), touchMove(g, 360)]).toEqual([false, false])
+    // The lift adds the way down: the total is still below 0, but this gesture went down.
+    expect(touchEnd(g, 1300)).toBe(true)
+  })
+
   it('truncates the duration to whole milliseconds', () => {
     const g = newGesture()
     touchStart(g, 10.2, 0, 0)

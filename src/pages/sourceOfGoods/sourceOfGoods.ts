@@ -110,7 +110,9 @@ export function touchStart(g: Gesture, timeStamp: number, x: number, y: number):
 
 /**
  * A finger moving: up by more than 100 hides the header, any way down shows it. When the offset
- * changed, its sign decides, and a page already swiped up by more than 100 in all stays folded.
+ * changed, two rules follow one another: a way down shows it, then a way up or a page already
+ * swiped up by more than 100 in all folds it again, so dragging down after such a swipe keeps
+ * the header folded until the finger lifts.
  */
 export function touchMove(g: Gesture, y: number): Visibility {
   const startY = g.ani_odStartData.Y === '' ? y : g.ani_odStartData.Y
@@ -120,7 +122,7 @@ export function touchMove(g: Gesture, y: number): Visibility {
   let v: Visibility = offset < -100 ? false : offset > 0 ? true : null
   if (offset !== before) {
     if (offset > 0) v = true
-    else if (offset < 0 || g.ani_odMoveY < -100) v = false
+    if (offset < 0 || g.ani_odMoveY < -100) v = false
   }
   return v
 }
