@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TREE_PATH } from '@/components/cascader/fixture'
-import { resetAreaData } from '@/utils/areaData'
+import { resetAreaData } from '@/components/cascader/areaData'
 import type { Harness } from '../../../test/harness'
 import {
   LIST,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
-import { resetAreaData } from '@/utils/areaData'
+import { resetAreaData } from '@/components/cascader/areaData'
 import { envelope, visibleText } from '../../../test/harness'
 import {
   LIST,

@@ -1,5 +1,6 @@
-// The province, city and district tree, fetched the first time any region picker opens and kept
-// in memory for the rest of the run: every later opening, on any page, uses this copy.
+// The region picker's copy of the province, city and district tree, fetched the first time any
+// picker opens and kept in memory for the rest of the run: every later opening, on any page,
+// uses this copy.
 import { getProvCityArea } from '@/apis/common'
 import type { RegionTree } from '@/apis/records'
 
