@@ -71,7 +71,22 @@ export interface Waybill {
   orderType: OrderType
   state: number
   createdAt: number
+  /** The deal completed (small truck) or the run ended (short-haul, seeded). */
   finishedAt?: number
+  /** Picked up: the station's record (short-haul) or the driver's confirmation (small truck). */
+  loadedAt?: number
+  /** Arrived: the inspection's record (short-haul) or the driver's confirmation (small truck). */
+  arrivedAt?: number
+  /** The shipper reviewed the arrival. */
+  reviewedAt?: number
+  /** The freight was settled. */
+  paidAt?: number
+  /** Weigh-bill pictures of the pickup and the arrival. */
+  pickImg?: string
+  chkImg?: string
+  /** Net weights at pickup and at arrival, in the source's unit. */
+  actualWeight?: number
+  finalWeight?: number
 }
 
 export const SMALL_TRUCK_LOAD = 4.5

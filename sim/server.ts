@@ -24,6 +24,7 @@ import { mineRoutes } from './routes/mine'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
+import { waybillRoutes } from './routes/waybill'
 import { defaultSeed, type Seed } from './seed'
 import { SimState } from './state'
 
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   driverCheckRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)
+  waybillRoutes(app, state, () => false)
   h5Routes(app)
   pictureRoutes(app, state)
   miniProgramRoutes(app, state)

@@ -10,6 +10,7 @@ import type { Seed } from './seed'
 import type { ShipperSeed } from './seed/shippers'
 import type { VersionSetting } from './seed/version'
 import { chinaDay, HOUR_MS } from './time'
+import { seedStages, startStages } from './waybills'
 
 export interface Account {
   phone: string
@@ -99,9 +100,7 @@ export class SimState {
     for (const w of this.seed.waybills) {
       const source = this.freight.get(w.deliverid)
       if (!source) throw new Error(`seeded waybill of ${w.phone}: no freight source ${w.deliverid}`)
-      const waybill = this.addWaybill(w.phone, source, now - w.hoursAgo * HOUR_MS)
-      waybill.state = w.state
-      if (w.finishedHoursAgo !== undefined) waybill.finishedAt = now - w.finishedHoursAgo * HOUR_MS
+      seedStages(this.addWaybill(w.phone, source, now - w.hoursAgo * HOUR_MS), source, w, now)
     }
     this.taxOrders.clear()
     this.nextTaxOrder = 1
@@ -176,6 +175,7 @@ export class SimState {
       state: FIRST_STATE[orderType],
       createdAt: at,
     }
+    startStages(waybill, source)
     this.waybills.push(waybill)
     return waybill
   }
