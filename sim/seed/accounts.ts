@@ -98,6 +98,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     HOME_WITH_TOAST, { ...VERIFIED, gdbankCheckStatus: 0 }),
   account('13800000031', '田秀英', 'three bank cards: MYbank settlement card, Everbright payout card, a third one',
     HOME_WITH_TOAST, VERIFIED),
+  // Waybills (profile in seed/drivers.ts, waybills in seed/waybills.ts).
+  account('13800000016', '钱永福', 'driver without a fleet, a small-truck load on the way: its arrival to confirm',
+    HOME_WITH_TOAST, VERIFIED),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

@@ -119,6 +119,13 @@ export const DRIVERS: readonly DriverSeed[] = [
       { id: 4303, account: '6217000130045678124', bank: '中国建设银行', cardName: '龙卡储蓄卡' },
     ],
   },
+  // A small-truck driver on the way (seed/waybills.ts).
+  {
+    phone: '13800000016', name: '钱永福', idCard: '140702198606184536', carNum: '晋KB7316',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 640,
+    payPassword: DEMO_PAY_PASSWORD,
+    cards: [{ id: 4161, account: '6217000130016164823', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true, isWsSettlement: true }],
+  },
   // Fleet drivers without a demo login.
   { phone: '13935100201', name: '白云飞', idCard: '140121198601120036', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100202', name: '段俊峰', idCard: '140181198809213357', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
