@@ -22,7 +22,7 @@ function open(query = 'isPayPassword=0', over: Replies = {}, storage: Record<str
 }
 
 /** The page copy on top: several copies of this page can be in the stack at once. */
-function top(h: Harness): HTMLElement {
+function top(_h?: Harness): HTMLElement {
   const shown = Array.from(document.querySelectorAll<HTMLElement>('.page')).filter((el) => el.style.display !== 'none')
   if (shown.length !== 1) throw new Error(`${shown.length} pages shown`)
   return shown[0]
