@@ -127,7 +127,9 @@ describe('freight source details: loading', () => {
     expect(openModals(h.p)[0]).toMatchObject({ title: '提示', content: '货源已下架' })
     expect(h.sentPaths()).toEqual([GROP])
     expect(button()).toBeNull()
-    expect(h.find('HD:')).not.toBeNull()
+    // Placeholders stand where the record's lines would be; no label reads as an empty term.
+    expect(h.find('HD:')).toBeNull()
+    expect(h.page().querySelectorAll('[data-test=skeleton]').length).toBeGreaterThan(10)
   })
 
   it.each<[string, unknown]>([
@@ -138,7 +140,9 @@ describe('freight source details: loading', () => {
     const h = await open({ [GROP]: () => envelope(junk), [DETAIL]: () => envelope(junk), [SHIPPER]: () => envelope(junk) })
     expect(h.sentPaths()).toEqual([GROP, DETAIL, SHIPPER])
     expect(h.find('货源详情')).not.toBeNull()
-    expect(h.find('运费支付：光大支付')).not.toBeNull()
+    // No code table's text for an absent code: the values are placeholders.
+    expect(h.page().textContent).not.toMatch(/光大支付|元\/方|剩余需车数/)
+    expect(h.page().querySelectorAll('[data-test=terms] [data-test=skeleton]')).toHaveLength(11)
     expect(button()).toBeNull()
     // a reply that is no record has no isPermit either
     expect(h.find('定向指派货源，欲承运请先加入下列车队')).not.toBeNull()
