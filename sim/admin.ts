@@ -7,6 +7,8 @@ import { FAULT_KINDS, type FaultSpec, type FaultTable } from './faults'
 import type { VersionSetting } from './seed/version'
 import type { SimState } from './state'
 import { detailForm } from './freight'
+import { clearBucket } from './oss'
+import { clearUploads } from './routes/upload'
 import { versionReply } from './routes/version'
 
 export const ADMIN_PREFIX = '/__sim/'
@@ -72,9 +74,12 @@ export function adminRoutes(app: FastifyInstance, { state, faults, calls }: Admi
     return { faults: faults.faults }
   })
 
-  // Back to the seed: accounts, sessions, SMS codes and version reply, and no faults or calls.
+  // Back to the seed: accounts, sessions, SMS codes and version reply, an empty storage bucket
+  // and no uploaded pictures, and no faults or calls.
   app.post(p('reset'), async () => {
     state.reset()
+    clearBucket(state)
+    clearUploads(state)
     faults.clear()
     calls.clear()
     return { reset: true }

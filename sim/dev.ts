@@ -10,7 +10,7 @@ const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 5173)
 const simPort = Number(process.env.SIM_PORT || 8687)
 
-const PROXIED = ['/short', '/global', '/third', '/token', '/agreement', '/update', '/files', '/__sim'] as const
+const PROXIED = ['/short', '/global', '/third', '/token', '/agreement', '/update', '/files', '/oss', '/__sim'] as const
 
 const sim = await buildServer({ logger: true })
 await sim.listen({ host: '127.0.0.1', port: simPort })

@@ -15,10 +15,13 @@ import { h5Routes } from './h5'
 import { miniProgramRoutes } from './h5/miniProgram'
 import { pictureRoutes } from './h5/pictures'
 import { maskedUrl } from './input'
+import { multipartParser } from './multipart'
+import { ossRoutes } from './oss'
 import { cardRoutes } from './routes/cards'
 import { commonRoutes } from './routes/common'
 import { deliverRoutes } from './routes/deliver'
 import { driverCheckRoutes } from './routes/driverCheck'
+import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
 import { mineRoutes } from './routes/mine'
 import { userRoutes } from './routes/user'
@@ -80,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody)
   await app.register(formbody)
+  multipartParser(app)
 
   app.decorateRequest('session', null)
 
@@ -109,6 +113,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   walletRoutes(app, state)
   cardRoutes(app, state)
   driverCheckRoutes(app, state)
+  uploadRoutes(app, state)
+  ossRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)
   waybillRoutes(app, state, () => false)
