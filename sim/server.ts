@@ -117,7 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   ossRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)
-  waybillRoutes(app, state, () => false)
+  waybillRoutes(app, state)
   h5Routes(app)
   pictureRoutes(app, state)
   miniProgramRoutes(app, state)

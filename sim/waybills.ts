@@ -235,7 +235,10 @@ export function confirmOrder(state: SimState, phone: string, f: Fields, stored: 
   const { waybill: w, source } = found
   const type = text(f, 'type')
   if (type !== PICK && type !== CHECK) return fail(BAD_TYPE)
-  if (w.state !== 1 && w.state !== 2) return fail(`该运单${LESS_STATE_TEXT[w.state] ?? '当前状态'}，不能再确认`)
+  if (w.state !== 1 && w.state !== 2) {
+    const now = LESS_STATE_TEXT[w.state]
+    return fail(now ? `该运单${now}，不能再确认` : '该运单当前状态不能确认')
+  }
   if (w.state === 1 && type === CHECK) return fail(PICK_FIRST)
   if (w.state === 2 && type === PICK) return fail(PICKED_ALREADY)
   const url = text(f, 'url').trim()

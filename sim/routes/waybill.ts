@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { escapeHtml } from '../h5/layout'
 import { text } from '../input'
+import { storedObject } from '../oss'
 import type { Driver } from '../model'
 import type { SimState } from '../state'
 import { chinaTime } from '../time'
@@ -13,7 +14,8 @@ import { driverOperation } from './op'
 
 export const WAYBILL = '/short/driver/wayBill'
 
-export function waybillRoutes(app: FastifyInstance, state: SimState, stored: PictureCheck): void {
+/** `stored` tells the pictures object storage holds; the simulator's own bucket by default. */
+export function waybillRoutes(app: FastifyInstance, state: SimState, stored: PictureCheck = (url) => storedObject(url, state)): void {
   driverOperation(app, state, 'GET', `${WAYBILL}/list`, (f, d) => waybillPage(state, d.phone, SHORT_HAUL, f, shortListForm))
   driverOperation(app, state, 'POST', `${WAYBILL}/lessList`, (f, d) => waybillPage(state, d.phone, SMALL_TRUCK, f, lessListForm))
 
