@@ -34,13 +34,14 @@ afterEach(() => sim.app.close())
 type Filters = Partial<Record<'startDate' | 'endDate' | 'number' | 'pageIndex' | 'pageSize', string | number>>
 const query = (f: Filters = {}) => ({ startDate: '', endDate: '', number: '', pageIndex: 1, pageSize: 10, ...f })
 
-const shortList = (d: DriverClient, f?: Filters) => d.get<WaybillPage<ShortListItem>>(LIST, query(f))
-const lessList = (d: DriverClient, f?: Filters) => d.post<WaybillPage<LessListItem>>(LESS_LIST, query(f))
-type Lister = typeof shortList
+type Row = ShortListItem | LessListItem
+type Lister = (d: DriverClient, f?: Filters) => Promise<Envelope<WaybillPage<Row>>>
+const shortList: Lister = (d, f) => d.get<WaybillPage<ShortListItem>>(LIST, query(f))
+const lessList: Lister = (d, f) => d.post<WaybillPage<LessListItem>>(LESS_LIST, query(f))
 
 /** Every waybill of the kind, all pages read. */
 async function all(list: Lister, d: DriverClient, f: Filters = {}) {
-  const out: Array<ShortListItem | LessListItem> = []
+  const out: Row[] = []
   for (let pageIndex = 1; ; pageIndex++) {
     const records = (await list(d, { ...f, pageIndex })).data!.page.records
     if (records.length === 0) return out
@@ -48,8 +49,8 @@ async function all(list: Lister, d: DriverClient, f: Filters = {}) {
   }
 }
 
-const created = (r: ShortListItem | LessListItem) => ('createtime' in r ? r.createtime : r.createTime)
-const day = (r: ShortListItem | LessListItem) => created(r).slice(0, 10)
+const created = (r: Row) => ('createtime' in r ? r.createtime : r.createTime)
+const day = (r: Row) => created(r).slice(0, 10)
 
 describe('waybill lists', () => {
   it.each<[string, Lister, number, number, number, string[]]>([
