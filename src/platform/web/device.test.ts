@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebDevice } from './device'
+import { createWebHttp } from './http'
+import { pickedFile } from './picked'
+
+const fileInputs = () => document.querySelectorAll('input[type=file]')
+
+async function settled<T>(promise: Promise<T>) {
+  const out: { state: string; value?: T; error?: unknown } = { state: 'pending' }
+  promise.then((value) => Object.assign(out, { state: 'resolved', value }), (error) => Object.assign(out, { state: 'rejected', error }))
+  await new Promise((r) => setTimeout(r, 0))
+  return out
+}
+
+function choose(input: Element, files: File[]): void {
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  input.dispatchEvent(new Event('change'))
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('image picker in a browser', () => {
+  it.each([
+    [['camera'] as const, 'environment'],
+    [['album', 'camera'] as const, null],
+    [['album'] as const, null],
+    [undefined, null],
+  ])('sources %j: a picture file input, capture %j', async (sourceType, capture) => {
+    const device = createWebDevice(window)
+    const picking = device.chooseImage({ count: 1, sourceType: sourceType ? [...sourceType] : undefined })
+    const [input] = fileInputs() as unknown as HTMLInputElement[]
+    expect(input!.accept).toBe('image/*')
+    expect(input!.getAttribute('capture')).toBe(capture)
+    input!.dispatchEvent(new Event('cancel'))
+    await expect(picking).rejects.toThrow('chooseImage:fail cancel')
+  })
+
+  it('gives the first `count` pictures, each by a path whose File an upload can use; the input is gone', async () => {
+    const device = createWebDevice(window)
+    const picking = device.chooseImage({ count: 1 })
+    const a = new File([new Uint8Array(10)], 'a.jpg', { type: 'image/jpeg' })
+    const b = new File([new Uint8Array(20)], 'b.jpg', { type: 'image/jpeg' })
+    choose(fileInputs()[0]!, [a, b])
+    const r = await settled(picking)
+    expect(r.state).toBe('resolved')
+    expect(r.value).toHaveLength(1)
+    expect(r.value![0]).toMatchObject({ size: 10, name: 'a.jpg' })
+    expect(pickedFile(r.value![0]!.path)).toBe(a)
+    expect(fileInputs()).toHaveLength(0)
+  })
+
+  it('cancelled (no event or an empty choice): nothing further happens and no input is left', async () => {
+    const device = createWebDevice(window)
+    const first = device.chooseImage({ count: 1 })
+    // A browser without the cancel event: the next pick closes the first one.
+    const second = device.chooseImage({ count: 1 })
+    expect(fileInputs()).toHaveLength(1)
+    expect((await settled(first)).state).toBe('rejected')
+    choose(fileInputs()[0]!, [])
+    expect((await settled(second)).state).toBe('rejected')
+    expect(fileInputs()).toHaveLength(0)
+  })
+
+  it('an upload puts the picked File itself into the form, without reading it through its path', async () => {
+    const device = createWebDevice(window)
+    const picking = device.chooseImage({ count: 1 })
+    const photo = new File([new Uint8Array(64)], 'photo.jpg', { type: 'image/jpeg' })
+    choose(fileInputs()[0]!, [photo])
+    const [picked] = await picking
+    const fetchMock = vi.fn(async (_url: unknown, _init?: RequestInit) => new Response('{"code":200}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    const res = await createWebHttp().upload({ url: '/up', filePath: picked!.path, name: 'file', formData: { type: 't' }, timeout: 1000 })
+    expect(res).toEqual({ statusCode: 200, data: { code: 200 } })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const form = fetchMock.mock.calls[0]![1]!.body as FormData
+    expect([...form.keys()]).toEqual(['type', 'file'])
+    const sent = form.get('file') as File
+    expect(sent.name).toBe('photo.jpg')
+    expect(sent.size).toBe(64)
+    vi.unstubAllGlobals()
+  })
+})
