@@ -12,6 +12,7 @@ import { CallLog, isApiPath, pathOf } from './calls'
 import { fail } from './envelope'
 import { FaultTable, playFault } from './faults'
 import { h5Routes } from './h5'
+import { facePageRoutes } from './h5/facePage'
 import { miniProgramRoutes } from './h5/miniProgram'
 import { pictureRoutes } from './h5/pictures'
 import { maskedUrl } from './input'
@@ -23,6 +24,7 @@ import { deliverRoutes } from './routes/deliver'
 import { driverCheckRoutes } from './routes/driverCheck'
 import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
+import { payPasswordRoutes } from './routes/payPassword'
 import { mineRoutes } from './routes/mine'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
@@ -121,6 +123,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   h5Routes(app)
   pictureRoutes(app, state)
   miniProgramRoutes(app, state)
+  payPasswordRoutes(app, state)
+  facePageRoutes(app, state)
   // Last: it stands in for operations that other modules may come to answer.
   mineRoutes(app, state)
   adminRoutes(app, { state, faults, calls })

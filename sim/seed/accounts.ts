@@ -101,6 +101,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   // Waybills (profile in seed/drivers.ts, waybills in seed/waybills.ts).
   account('13800000016', '钱永福', 'driver without a fleet, a small-truck load on the way: its arrival to confirm',
     HOME_WITH_TOAST, VERIFIED),
+  // Payment passwords (profiles in seed/drivers.ts; the one set is DEMO_PAY_PASSWORD).
+  account('13800000020', '韩志远', 'verified driver without a payment password: the my page offers to set one',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000021', '邓建华', 'verified driver with a payment password: the my page offers to reset it',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000022', '罗文斌', 'imported driver on the settlement account step, no payment password yet',
+    'pages/authToLead/authOpenWs/authOpenWs', { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1 }),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

@@ -36,9 +36,13 @@ export interface DriverSeed {
   payPassword?: string
   /** 1: the platform holds the wallets back (no withdrawal, no transfer); 0 or absent: free. */
   isRearAuth?: 0 | 1
+  /** `isFreeCertification`: 1 (or absent) transfers are confirmed by the payment password, else an SMS code. */
+  isFreeCertification?: number
 }
 
-export const DEMO_PAY_PASSWORD = '123456'
+// The payment password of the demo drivers that have one. It keeps the app's own rule (no six
+// equal digits, no run of six), or the app's payment dialog would not even take it.
+export const DEMO_PAY_PASSWORD = '147258'
 
 export const DRIVERS: readonly DriverSeed[] = [
   {
@@ -125,6 +129,23 @@ export const DRIVERS: readonly DriverSeed[] = [
     taxFaceState: 1, gdOpenState: 1, gdBalance: 640,
     payPassword: DEMO_PAY_PASSWORD,
     cards: [{ id: 4161, account: '6217000130016164823', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true, isWsSettlement: true }],
+  },
+  // The payment password roads: none set yet, one set, and none set on the settlement account
+  // opening step of the guided verification.
+  {
+    phone: '13800000020', name: '韩志远', idCard: '140108198705123013', carNum: '晋AP2046',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 1880,
+    cards: [{ id: 4201, account: '6217000130020122', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true, isWsSettlement: true }],
+  },
+  {
+    phone: '13800000021', name: '邓建华', idCard: '140222199308204511', carNum: '晋BC7731',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 3460, payPassword: DEMO_PAY_PASSWORD,
+    cards: [{ id: 4211, account: '6228480478021220', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true, isWsSettlement: true }],
+  },
+  {
+    phone: '13800000022', name: '罗文斌', idCard: '141002198903116014', carNum: '晋LG5208',
+    taxFaceState: 3, gdOpenState: 0,
+    cards: [{ id: 4221, account: '621483551202127', bank: '招商银行', cardName: '一卡通', isdefault: true }],
   },
   // Fleet drivers without a demo login.
   { phone: '13935100201', name: '白云飞', idCard: '140121198601120036', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
