@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+
+const ROUTE = 'pages/myWaybill/myWaybill'
+const SHORT = '/short/driver/wayBill/list'
+const LESS = '/short/driver/wayBill/lessList'
+const DRIVER = '13800000001'
+const SHOTS = '/tmp/shots/waybill-list'
+
+interface Call {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+}
+
+async function calls(request: APIRequestContext, path: string): Promise<Call[]> {
+  return ((await (await request.get(`/__sim/log?path=${encodeURIComponent(path)}`)).json()) as { calls: Call[] }).calls
+}
+
+/** What a list call asked for: a query for the short-haul list, a JSON body for the other. */
+const asked = (c: Call) => (c.method === 'GET' ? c.query : (c.body ?? {})) as Record<string, unknown>
+
+/**
+ * The driver grabs short-haul loads through the API until he holds more than two pages of
+ * short-haul waybills, so that the list can be scrolled to its third page.
+ */
+async function grabUntil(request: APIRequestContext, wanted: number): Promise<number> {
+  const login = await (await request.post('/short/driver/driverUser/login', { data: { phone: DRIVER, password: 'abc123' } })).json()
+  const headers = { token: login.data.token as string }
+  const total = async () =>
+    ((await (await request.get(SHORT, { headers, params: { pageIndex: 1, pageSize: 10, startDate: '', endDate: '', number: '' } })).json()).data.page
+      .total as number)
+  const list = await (
+    await request.post('/short/driver/deliver/shortDeliverList', {
+      headers,
+      data: { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '', pageIndex: 1, pageSize: 10 },
+    })
+  ).json()
+  // Sources of at most 4.5 t make small-truck waybills.
+  const sources = (list.data.records as Array<{ deliverid: number; caramount: number }>).filter(
+    (s) => (s.deliverid < 50035 || s.deliverid > 50040) && s.caramount > 0,
+  )
+  for (const s of sources) {
+    const detail = (await (await request.get('/short/driver/deliver/deliverDetail', { headers, params: { deliverId: s.deliverid } })).json()).data
+    for (let left = s.caramount; left > 0 && (await total()) < wanted; left--) {
+      const grab = await request.post('/short/driver/wayBill/addOrderByDriver', {
+        headers,
+        data: { deliverid: s.deliverid, cuid: detail.cuid, planmoney: detail.planmoney, isFalse: true },
+      })
+      if ((await grab.json()).code !== 200) break
+    }
+    const now = await total()
+    if (now >= wanted) return now
+  }
+  throw new Error(`fewer than ${wanted} short-haul waybills`)
+}
+
+const cards = (app: Page) => visiblePage(app).locator('[data-test=waybill]')
+const segment = (app: Page, label: string) => visiblePage(app).locator('[data-test=segment]', { hasText: label })
+const numbers = async (app: Page) => cards(app).locator('[data-test=number]').allInnerTexts()
+const scrollTop = (app: Page) => visiblePage(app).evaluate((el) => el.scrollTop)
+
+async function toBottom(app: Page, count: number): Promise<void> {
+  await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(cards(app)).toHaveCount(count)
+}
+
+const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-')
+
+/** Taps a day in the open calendar; its months run from two years back to this one. */
+async function tapDay(app: Page, day: Date): Promise<void> {
+  const now = new Date()
+  const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
+  const months = app.locator('.van-calendar__month')
+  const month = months.nth((await months.count()) - 1 - back)
+  await month.scrollIntoViewIfNeeded()
+  await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getDate()}$`) }).click()
+}
+
+test('my waybills: both kinds, a date range and a number, three pages, a waybill and back', async ({ app, request }) => {
+  mkdirSync(SHOTS, { recursive: true })
+  const total = await grabUntil(request, 25)
+  await request.delete('/__sim/log')
+
+  await openApp(app, { agreed: true })
+  await signIn(app, DRIVER)
+  await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  await visiblePage(app).locator('[data-test=my-waybills]').click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', ROUTE)
+  await expect(cards(app)).toHaveCount(10)
+  await expect(visiblePage(app).locator('[data-test=stats]')).toHaveText(/^统计区间内: 完成运输\d+单、运程终止\d+单$/)
+  await expect(visiblePage(app).locator('[data-test=skeleton]')).toHaveCount(0)
+  await app.screenshot({ path: `${SHOTS}/short.png` })
+
+  // The small-truck kind: page 1 of its own list, with the buttons of each state.
+  await segment(app, '≤4.5').click()
+  await expect(cards(app).first().locator('[data-test=view]')).toBeVisible()
+  await expect(cards(app)).toHaveCount(10)
+  await expect(visiblePage(app).locator('[data-test=stats]')).toHaveCount(0)
+  await expect(cards(app).filter({ hasText: '接货中' }).first().locator('[data-test=confirm]')).toHaveText('接货确认')
+  expect((await calls(request, LESS)).map((c) => asked(c).pageIndex)).toEqual([1])
+  await app.screenshot({ path: `${SHOTS}/less.png` })
+
+  await segment(app, '短倒').click()
+  await expect(cards(app).first().locator('[data-test=view]')).toHaveCount(0)
+  await expect(cards(app)).toHaveCount(10)
+
+  // A date range: from 20 days back to 8 days back.
+  const from = new Date(Date.now() - 20 * 86400000)
+  const to = new Date(Date.now() - 8 * 86400000)
+  await visiblePage(app).locator('[data-test=daterange]').click()
+  await expect(app.locator('.van-calendar')).toBeVisible()
+  await tapDay(app, from)
+  await tapDay(app, to)
+  await app.waitForTimeout(300)
+  await app.screenshot({ path: `${SHOTS}/calendar.png` })
+  await app.locator('.van-calendar__confirm').click()
+  await expect(app.locator('.van-calendar')).toBeHidden()
+  await expect(visiblePage(app).locator('[data-test=range-text]')).toHaveText(`${ymd(from)} 至 ${ymd(to)}`)
+  await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ startDate: ymd(from), endDate: ymd(to), pageIndex: '1' })
+  await expect(cards(app).first()).toBeVisible()
+  for (const t of await cards(app).locator('[data-test=picked]').allInnerTexts()) {
+    expect(t.slice(0, 10) >= ymd(from) && t.slice(0, 10) <= ymd(to), t).toBe(true)
+  }
+  await app.screenshot({ path: `${SHOTS}/range.png` })
+
+  // A number typed quickly: one request, with the whole number.
+  const wanted = (await numbers(app))[0]
+  const before = (await calls(request, SHORT)).length
+  await visiblePage(app).locator('[data-test=number-input]').pressSequentially(wanted, { delay: 40 })
+  await expect(cards(app)).toHaveCount(1)
+  await expect(cards(app).locator('[data-test=number]')).toHaveText(wanted)
+  await app.waitForTimeout(700)
+  expect((await calls(request, SHORT)).slice(before).map(asked)).toEqual([expect.objectContaining({ number: wanted, pageIndex: '1' })])
+
+  // Without filters, scrolled to page 3.
+  await visiblePage(app).locator('[data-test=clear-number]').click()
+  await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ number: '', pageIndex: '1' })
+  await visiblePage(app).locator('[data-test=clear-range]').click()
+  await expect(visiblePage(app).locator('[data-test=range-text]')).toHaveCount(0)
+  await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ startDate: '', endDate: '', number: '', pageIndex: '1' })
+  await expect(cards(app)).toHaveCount(10)
+  await toBottom(app, 20)
+  await toBottom(app, Math.min(total, 30))
+  const shown = await numbers(app)
+  expect(new Set(shown).size).toBe(shown.length)
+  expect((await calls(request, SHORT)).slice(-3).map((c) => asked(c).pageIndex)).toEqual(['1', '2', '3'])
+
+  // A waybill and back: page 1 once, no duplicates, the view at the top.
+  await cards(app).nth(22).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/billDetailds/billDetailds')
+  await app.waitForTimeout(300)
+  const beforeBack = (await calls(request, SHORT)).length
+  await app.goBack()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', ROUTE)
+  await expect(cards(app)).toHaveCount(10)
+  await app.waitForTimeout(800)
+  expect((await calls(request, SHORT)).slice(beforeBack).map((c) => asked(c).pageIndex)).toEqual(['1'])
+  await expect(cards(app)).toHaveCount(10)
+  expect(await numbers(app)).toEqual(shown.slice(0, 10))
+  expect(await scrollTop(app)).toBe(0)
+})
+
+test('while page 1 is on its way, card skeletons hold the places of the cards', async ({ app, request }) => {
+  mkdirSync(SHOTS, { recursive: true })
+  await openApp(app, { agreed: true })
+  await signIn(app, DRIVER)
+  await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  for (const path of [SHORT, LESS]) {
+    await request.post('/__sim/faults', { data: { path, kind: 'slow', delayMs: 1500 } })
+  }
+  await visiblePage(app).locator('[data-test=my-waybills]').click()
+  const skeletons = visiblePage(app).locator('[data-test=skeleton]')
+  await expect(skeletons).toHaveCount(4)
+  await app.screenshot({ path: `${SHOTS}/skeleton.png` })
+  const places = async (l: ReturnType<typeof cards>) =>
+    (await l.evaluateAll((els) => els.slice(0, 2).map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height])))
+  const before = await places(skeletons)
+  await expect(cards(app)).toHaveCount(10)
+  expect(await places(cards(app))).toEqual(before)
+
+  await segment(app, '≤4.5').click()
+  await expect(skeletons).toHaveCount(4)
+  const lessBefore = await places(skeletons)
+  await expect(cards(app)).toHaveCount(10)
+  expect(await places(cards(app))).toEqual(lessBefore)
+})
