@@ -10,8 +10,8 @@ async function openMyPage(app: Page, phone: string): Promise<void> {
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
   const tab = app.locator('.tab-bar').getByText('我的Zantro')
   await expect(tab).toBeVisible()
-  // The home screen's settlement popup lies over the tab bar; the tab is reached underneath it.
-  await tab.dispatchEvent('click')
+  // The tab bar stays usable while the home screen's settlement popup is open.
+  await tab.click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/myZR/myZR')
 }
 
