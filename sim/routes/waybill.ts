@@ -51,21 +51,21 @@ export function waybillRoutes(app: FastifyInstance, state: SimState, stored: Pic
       ['车牌', state.drivers.get(w.phone)?.carNum ?? ''],
       ['货物', source?.type ?? ''],
       [pick ? '发货地' : '收货地', (pick ? source?.start[3] : source?.end[3]) ?? ''],
-      ['净重', net === undefined ? '' : `${net} 吨`],
+      ['净重', net === undefined ? '' : `${net} ${source?.unitType === 1 ? '吨' : '方'}`],
       ['时间', at === undefined ? '' : chinaTime(at)],
     ]
     const rows = lines
       .map(([k, v], i) => `<text x="24" y="${92 + i * 34}" font-size="17" fill="#333">${escapeHtml(k!)}：${escapeHtml(v!)}</text>`)
       .join('\n')
-    return reply.type('image/svg+xml; charset=utf-8').send(`<svg xmlns="http://www.w3.org/2000/svg" width="360" height="320" viewBox="0 0 360 320">
-<rect width="360" height="320" fill="#fffdf5" stroke="#c9b98f" stroke-width="2"/>
+    return reply.type('image/svg+xml; charset=utf-8').send(`<svg xmlns="http://www.w3.org/2000/svg" width="360" height="340" viewBox="0 0 360 340">
+<rect width="360" height="340" fill="#fffdf5" stroke="#c9b98f" stroke-width="2"/>
 <text x="180" y="48" text-anchor="middle" font-family="PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif" font-size="24" font-weight="600" fill="#222">${pick ? '发货过磅单' : '到货过磅单'}</text>
 <line x1="20" y1="64" x2="340" y2="64" stroke="#c9b98f"/>
 <g font-family="PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif">
 ${rows}
 </g>
-<circle cx="290" cy="270" r="34" fill="none" stroke="#d23" stroke-width="3" opacity=".7"/>
-<text x="290" y="276" text-anchor="middle" font-size="15" fill="#d23" opacity=".8">过磅专用</text>
+<circle cx="296" cy="296" r="34" fill="none" stroke="#d23" stroke-width="3" opacity=".7"/>
+<text x="296" y="302" text-anchor="middle" font-size="15" fill="#d23" opacity=".8">过磅专用</text>
 </svg>
 `)
   })
