@@ -27,6 +27,7 @@ async function fillCard(page: ReturnType<typeof visiblePage>, name: string): Pro
 
 test('a card bound after the bank check and picked for the Everbright opening', async ({ app }) => {
   await toCardPicker(app)
+  await shot(app, 'card-list-empty')
   await visiblePage(app).getByText('新增绑定').click()
   const bind = visiblePage(app)
   await expect(bind).toHaveAttribute('data-route', 'pages/bindBankCard/bindBankCard')
