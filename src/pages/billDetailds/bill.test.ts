@@ -176,7 +176,7 @@ describe('small-truck terms, contacts and settlement', () => {
 describe('short-haul waybill', () => {
   const b = { ...PLACES, number: 'YD9', carNumber: '晋A9', driverName: '李', type: '焦炭', trancefee: 45, unitType: 2, createtime: 'T1', pcdStationPda: 'P1', pcdStationUname: '站员甲', actualWeight: 30, pickImg: '/files/p.png', compelettime: 'T2', chkStationPda: 'P2', chkStationUname: '站员乙', finalWeight: 29.8, chkImg: 'https://x.example/c.png', pricingWeight: 29.8, totalfee: 1341 }
 
-  it.each<[unknown, string, boolean]>([
+  it.each<[number | string | undefined, string, boolean]>([
     [3, '山西省晋中市榆次区煤场2号', true],
     [5, '----', false],
     [0, '----', false],
