@@ -29,7 +29,7 @@ function top(_h?: Harness): HTMLElement {
 }
 const pageText = (h: Harness) => visibleText(top(h))
 const field = (h: Harness) => top(h).querySelector<HTMLInputElement>('[data-test=pay-password-input]')
-const dots = (h: Harness) => top(h).querySelectorAll('[data-test=pay-password] .dot').length
+const dots = (h: Harness) => top(h).querySelectorAll('[data-test=pay-password-boxes] .dot').length
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe')
 
 /** Types into the visible page's password field, the way the keypad does. */
@@ -114,7 +114,7 @@ describe('payment password set-up: entries', () => {
     await enter(h, '1a3-5')
     expect(field(h)?.value).toBe('135')
     expect(dots(h)).toBe(3)
-    expect(top(h).querySelector('[data-test=pay-password]')?.textContent).not.toMatch(/\d/)
+    expect(top(h).querySelector('[data-test=pay-password-boxes]')?.textContent).not.toMatch(/\d/)
     expect(field(h)?.getAttribute('inputmode')).toBe('numeric')
     expect(field(h)?.getAttribute('placeholder')).toBe('请输入内容')
   })
