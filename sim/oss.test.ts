@@ -57,7 +57,7 @@ async function upload(o: Upload = {}) {
     expiration: new Date(Date.now() + HOUR).toISOString(),
     conditions: [['content-length-range', 0, 1024]],
   })
-  const file: Part = ['file', new Blob([o.file ?? PICTURE], { type: 'image/jpeg' }), 'bill.jpg']
+  const file: Part = ['file', new Blob([new Uint8Array(o.file ?? PICTURE)], { type: 'image/jpeg' }), 'bill.jpg']
   const fields: Part[] = [
     ['key', o.key ?? 'short/order/abc.png'],
     ['policy', policy],
