@@ -125,7 +125,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   miniProgramRoutes(app, state)
   payPasswordRoutes(app, state)
   facePageRoutes(app, state)
-  // Last: it stands in for operations that other modules may come to answer.
   mineRoutes(app, state)
   adminRoutes(app, { state, faults, calls })
 

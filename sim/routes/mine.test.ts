@@ -4,7 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Balance, MyWallet, PayPasswordState } from '../../src/apis/records'
 import { EXPIRED, startSim, USER, type Sim } from '../testing'
-import { MY_WALLET, VERIFY_PAY_PASSWORD } from './mine'
+import { MY_WALLET } from './mine'
+
+const VERIFY_PAY_PASSWORD = '/short/driver/wallet/verifyPayPassword'
 
 let sim: Sim
 beforeEach(async () => {
@@ -56,6 +58,7 @@ describe('wallet record', () => {
   })
 })
 
+// The states the my page's payment password row shows for the demo accounts.
 describe('payment password state', () => {
   it.each([
     ['13800000001', 1],

@@ -1,7 +1,7 @@
-// The wallet page of each channel and the payment password state the my page reads: what a
-// driver may take out of a wallet, and to whom a fleet driver's freight goes.
+// The wallet record of each channel, which the wallet and transfer pages read: what a driver may
+// take out of a wallet, and to whom a fleet driver's freight goes.
 import type { FastifyInstance } from 'fastify'
-import type { MyWallet, PayPasswordState } from '../../src/apis/records'
+import type { MyWallet } from '../../src/apis/records'
 import { fail, ok } from '../envelope'
 import { text } from '../input'
 import type { Card, Driver } from '../model'
@@ -9,7 +9,6 @@ import type { SimState } from '../state'
 import { driverOperation } from './op'
 
 export const MY_WALLET = '/short/driver/wallet/getMyWallet'
-export const VERIFY_PAY_PASSWORD = '/short/driver/wallet/verifyPayPassword'
 
 /** The channel of a `type`: 1 MYbank, 2 Everbright; no type is the MYbank channel. */
 function channel(type: string): 1 | 2 | null {
@@ -59,12 +58,4 @@ export function mineRoutes(app: FastifyInstance, state: SimState): void {
     const ch = channel(text(f, 'type'))
     return ch === null ? fail('钱包类型错误') : ok(myWallet(state, d, ch))
   })
-
-  // The payment password operations may bring their own answer; this one stands in until then.
-  if (!app.hasRoute({ method: 'GET', url: VERIFY_PAY_PASSWORD })) {
-    driverOperation(app, state, 'GET', VERIFY_PAY_PASSWORD, (_f, d) => {
-      const seeded = state.seed.drivers.find((s) => s.phone === d.phone)
-      return ok<PayPasswordState>({ isPayPassword: seeded?.payPassword ? 1 : 0, isFreeCertification: 1 })
-    })
-  }
 }
