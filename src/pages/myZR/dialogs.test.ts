@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, openModals, type Harness } from '../../../test/harness'
-import { el, LOGOUT, ME, OPENED, openMine, PROFILE, shown, SMS } from './myTesting'
+import { byPath, envelope, openModals, visibleText, type Harness } from '../../../test/harness'
+import { BALANCE, el, LOGOUT, ME, MY_PAGE, OPENED, openMine, PAY, PROFILE, shown, SMS, tap } from './myTesting'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -109,6 +109,31 @@ describe('logout', () => {
     const { token: _gone, ...kept } = STORED
     for (const [k, v] of Object.entries(kept)) expect(h.p.store.get(k), k).toEqual(v)
     expect(h.route()).toBe('pages/login/login')
+  })
+
+  it('the next driver on this phone meets neither the figures nor the open eye of the last one', async () => {
+    const h = await openMine(OPENED, { storage: STORED, replies: { [LOGOUT]: () => envelope(null) } })
+    await tap(h, 'eye')
+    expect(h.find('王建国')).not.toBeNull()
+    await h.click('退出登录')
+    await h.click('确定')
+    // The next driver's profile is slow to come.
+    let answer = () => {}
+    h.p.onHttp(
+      byPath({
+        [ME]: () => new Promise((r) => (answer = () => r(envelope({ ...PROFILE, userName: '何志明' })))),
+        [PAY]: () => envelope({ isPayPassword: 1 }),
+        [BALANCE]: () => envelope({ balance: 1380, status: 1 }),
+      }),
+    )
+    await h.p.navigation.switchTab(MY_PAGE)
+    await h.flush()
+    expect(h.find('王建国')).toBeNull()
+    expect(el('gd-tile')).toBeNull()
+    answer()
+    await h.flush()
+    expect(h.find('何志明')).not.toBeNull()
+    expect(visibleText(el('gd-tile')!)).toContain('¥ ***')
   })
 
   it('a failed logout keeps the token, the page and the dialog', async () => {
