@@ -21,6 +21,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
+    // Every component is written with setup(): the options API and the devtools hooks are left
+    // out of the production build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
   },
@@ -29,5 +34,7 @@ export default defineConfig({
     target: 'es2019',
     cssCodeSplit: true,
     reportCompressedSize: true,
+    // Lists each chunk's static imports and styles; the size check reads it.
+    manifest: true,
   },
 })

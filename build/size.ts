@@ -1,33 +1,51 @@
-// Reports what the entry page loads before it is interactive: the scripts and styles that
-// index.html names, the login page's own chunks (and what they import statically), gzipped.
-import { readFileSync, readdirSync } from 'node:fs'
+// Reports what the entry page loads before it is interactive: the entry chunk and the login
+// page's chunk, with every chunk they import statically and their styles, gzipped, read from the
+// build's manifest. `--budget` fails when the total passes the budget below.
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dist = process.argv[2] ?? join(import.meta.dirname, '..', 'dist')
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const named = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const assets = readdirSync(join(dist, 'assets'))
+/** Bytes gzipped, the entry page's budget: the app's start must stay light on a cheap phone. */
+export const ENTRY_BUDGET = 50 * 1024
 
-// The login chunk and the chunks it imports statically.
-const seen = new Set<string>(named)
-const queue = assets.filter((f) => /^login-.*\.(js|css)$/.test(f)).map((f) => `assets/${f}`)
-while (queue.length) {
-  const file = queue.shift() as string
-  if (seen.has(file)) continue
-  seen.add(file)
-  if (!file.endsWith('.js')) continue
-  const code = readFileSync(join(dist, file), 'utf8')
-  for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+)["']/g)) queue.push(`assets/${m[1]}`)
-  // A chunk's own stylesheet has its name.
-  const base = file.replace(/-[\w-]+\.js$/, '')
-  for (const f of assets) if (f.endsWith('.css') && `assets/${f}`.startsWith(base + '-')) queue.push(`assets/${f}`)
+interface Chunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+  css?: string[]
 }
 
-let total = 0
-for (const file of [...seen].sort()) {
-  const size = gzipSync(readFileSync(join(dist, file))).length
-  total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+export function entryFiles(manifest: Record<string, Chunk>, pageKey = 'src/pages/login/login.vue'): string[] {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  visit(pageKey)
+  return [...files].sort()
 }
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  gzipped before the login page is interactive`)
+
+export function entryReport(dist: string): { files: Array<[string, number]>; total: number } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+  const files = entryFiles(manifest).map((f): [string, number] => [f, gzipSync(readFileSync(join(dist, f))).length])
+  return { files, total: files.reduce((n, [, size]) => n + size, 0) }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() as string)) {
+  const args = process.argv.slice(2)
+  const dist = args.find((a) => !a.startsWith('--')) ?? join(import.meta.dirname, '..', 'dist')
+  const { files, total } = entryReport(dist)
+  for (const [file, size] of files) console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+  console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  gzipped before the login page is interactive`)
+  if (args.includes('--budget') && total > ENTRY_BUDGET) {
+    console.error(`over the budget of ${(ENTRY_BUDGET / 1024).toFixed(1)} KB`)
+    process.exit(1)
+  }
+}

@@ -51,7 +51,9 @@ describe('login', () => {
   ]
 
   it('has a demo account for every routing branch, each on a valid mobile number', () => {
-    expect(DEMO_ACCOUNTS.map((a) => a.phone)).toEqual(routes.map(([phone]) => phone))
+    const phones = DEMO_ACCOUNTS.map((a) => a.phone)
+    expect(phones).toEqual(expect.arrayContaining(routes.map(([phone]) => phone)))
+    expect(new Set(phones).size).toBe(phones.length)
     // Every branch of routeOf but the no-account popup, which is UNKNOWN_PHONE's.
     expect(new Set(routes.map(([, route]) => route)).size).toBe(8)
     for (const a of DEMO_ACCOUNTS) expect(a.phone).toMatch(/^1[3-9]\d{9}$/)

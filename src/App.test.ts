@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { loadAppEnv } from '@/config/appEnv'
 import { installPlatform } from '@/platform'
@@ -22,6 +22,8 @@ describe('app launch', () => {
     p.onHttp(() => envelope({ newAppVersion: '1.3.0', updateType: 1 }))
     wrapper = mount(App)
     await flushPromises()
+    // The version check arrives with its own chunk.
+    await vi.waitFor(() => expect(p.requests).toHaveLength(1))
 
     expect(p.logs[0]).toBe(`>>> App ${'='.repeat(30)}`)
     expect(p.calls.find((c) => c.kind === 'runtime.lockOrientation')?.args).toEqual(['portrait-primary'])

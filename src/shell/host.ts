@@ -15,6 +15,8 @@ export interface LivePage extends S.PageEntry {
 }
 
 export const state = shallowRef<S.StackState>(S.EMPTY)
+/** The pull-down refresh widget, once a page that refreshes has been opened. */
+export const pullRefresh = shallowRef<Component | null>(null)
 export const ui = reactive({ tabBarHidden: false, refreshing: {} as Record<number, boolean> })
 
 const contexts = new Map<number, PageContext>()
@@ -106,10 +108,17 @@ async function entryFor(route: string, query: Record<string, string>): Promise<L
     platform.logger.log('page not found:', route)
     return null
   }
-  const component = markRaw(await loadPage(route))
+  const [loaded] = await Promise.all([loadPage(route), config.refresh ? loadPullRefresh() : undefined])
+  const component = markRaw(loaded)
   const page: LivePage = { id: nextId++, route, query, tab: config.tab, config, component }
   live.set(page.id, page)
   return page
+}
+
+async function loadPullRefresh(): Promise<void> {
+  if (pullRefresh.value) return
+  const { PullRefresh } = await import('./pullRefresh')
+  pullRefresh.value = markRaw(PullRefresh)
 }
 
 // Navigations run one after the other, in the order they were asked for.

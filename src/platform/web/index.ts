@@ -21,8 +21,13 @@ const noNavigation: Navigation = {
 
 export function createWebPlatform(options: { userAgentMarker: string }): Platform {
   const history = createWebHistory()
+  const feedback = createWebFeedback(history)
+  // Toasts and dialogs load once the start is over, before the driver is likely to need one.
+  const idle = (window as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(() => feedback.prefetch(), { timeout: 2000 })
+  else setTimeout(() => feedback.prefetch(), 1000)
   return {
-    feedback: createWebFeedback(history),
+    feedback,
     storage: createWebStorage(),
     http: createWebHttp(),
     navigation: noNavigation,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { History } from '../types'
-import { createWebScanner, fitWithin, FRAME_MS, nativeDecoder, TEXTS, type QrDecoder } from './scan'
+import { createWebScanner, fitWithin, FRAME_MS, nativeDecoder, TEXTS, type QrDecoder } from './scanner'
 
 interface Camera {
   stream: MediaStream
