@@ -16,7 +16,7 @@ export interface LivePage extends S.PageEntry {
 
 export const state = shallowRef<S.StackState>(S.EMPTY)
 /** The pull-down refresh widget, once a page that refreshes has been opened. */
-export const pullRefresh = shallowRef<Component | null>(null)
+export const pullRefresh = shallowRef<Component | null>(null as Component | null)
 export const ui = reactive({ tabBarHidden: false, refreshing: {} as Record<number, boolean> })
 
 const contexts = new Map<number, PageContext>()
@@ -118,7 +118,7 @@ async function entryFor(route: string, query: Record<string, string>): Promise<L
 async function loadPullRefresh(): Promise<void> {
   if (pullRefresh.value) return
   const { PullRefresh } = await import('./pullRefresh')
-  pullRefresh.value = markRaw(PullRefresh)
+  pullRefresh.value = markRaw(PullRefresh) as Component
 }
 
 // Navigations run one after the other, in the order they were asked for.
