@@ -1,6 +1,6 @@
 // The page host: live page instances, navigation and the lifecycle events. Pages reach it
 // through platform.navigation; the PageHost component renders its state.
-import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { Navigation } from '@/platform'
 import { RULE_EQ } from '@/utils/log'
@@ -16,7 +16,7 @@ export interface LivePage extends S.PageEntry {
 
 export const state = shallowRef<S.StackState>(S.EMPTY)
 /** The pull-down refresh widget, once a page that refreshes has been opened. */
-export const pullRefresh = shallowRef<Component | null>(null as Component | null)
+export const pullRefresh: ShallowRef<Component | undefined> = shallowRef()
 export const ui = reactive({ tabBarHidden: false, refreshing: {} as Record<number, boolean> })
 
 const contexts = new Map<number, PageContext>()
