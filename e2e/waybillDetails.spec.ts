@@ -135,6 +135,7 @@ test('a storage that refuses the picture is told, and the driver is asked for on
   await pickPicture(app)
   const dialog = app.locator('.van-dialog:visible')
   await expect(dialog).toContainText('图片上传失败，请重试')
+  await app.waitForTimeout(400) // the dialog's fade-in, for the picture
   await shot(app, 'upload-refused')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
@@ -166,7 +167,7 @@ async function scrollDetails(app: Page): Promise<void> {
   await details(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-test('each mode at a phone size: short-haul records, a settled small-truck waybill, the waiting dialog', async ({ app }) => {
+test('each mode at a phone size: short-haul records, a settled small-truck waybill, the waiting dialog', async ({ app, request }) => {
   await toHome(app)
 
   // The newest short-haul waybill has arrived (state 3): both station records.
@@ -182,11 +183,16 @@ test('each mode at a phone size: short-haul records, a settled small-truck waybi
   await app.goBack()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LIST)
 
-  // A completed small-truck waybill: the six stages and the settlement.
+  // A completed small-truck waybill: the six stages and the settlement. Until its slow record
+  // arrives, placeholders hold the space and no label shows.
   await visiblePage(app).locator('[data-test=segment]').nth(1).click()
   const done = cardWithBadge(app, '交易完成')
+  await request.post('/__sim/faults', { data: { path: '/short/driver/wayBill/lessDetailed', kind: 'slow', delayMs: 1500 } })
   await done.locator('[data-test=view]').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', DETAILS)
+  await expect(details(app).locator('[data-test=skeleton]')).toBeVisible()
+  await expect(details(app)).not.toContainText('托运货物')
+  await shot(app, 'view-loading')
   await expect(details(app).locator('[data-test=stage] .mark')).toHaveText(['抢', '接', '到', '审', '结', '成'])
   await expect(details(app).locator('[data-test=settlement]')).toContainText('实结收款人：司机本人｜')
   await expect(action(app)).toHaveCount(0)
