@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { compression } from 'vite-plugin-compression2'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -18,6 +19,9 @@ export default defineConfig({
     iconFont(),
     // Vant components are imported where a template uses them, styles included.
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    // Gzip and Brotli copies beside each file, for any static server to send to a browser that
+    // accepts them (pictures and fonts are compressed already).
+    compression({ algorithms: ['gzip', 'brotliCompress'], include: /\.(js|css|html|svg|json|webmanifest)$/, threshold: 512 }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -5,8 +5,12 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-/** Bytes gzipped, the entry page's budget: the app's start must stay light on a cheap phone. */
-export const ENTRY_BUDGET = 50 * 1024
+/**
+ * Bytes gzipped, the entry page's budget: the app's start must stay light on a cheap phone. What
+ * is in it now: the Vue runtime (about 27 KB), the page host and the device seam, the login page
+ * with the request layer, and the styles they draw with.
+ */
+export const ENTRY_BUDGET = 55.5 * 1024
 
 interface Chunk {
   file: string

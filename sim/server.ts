@@ -130,7 +130,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const distDir = options.distDir ?? DEFAULT_DIST
   if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
+    // As a production web server would: the build's Brotli or gzip copy to a browser that accepts
+    // it, hashed assets cached for good, the page itself asked for again at every start.
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        if (/[\\/]assets[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else res.setHeader('cache-control', 'no-cache')
+      },
+    })
   } else {
     app.get('/', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(`The app is not built yet: run \`npm run build\` (no ${distDir}/index.html).\n`),

@@ -1,0 +1,41 @@
+// The built app is served the way a production web server serves it.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './server'
+
+let app: FastifyInstance
+const PAGE = '<!doctype html><html><body>' + 'x'.repeat(2000) + '</body></html>'
+const CODE = 'export const a = 1;'.repeat(200)
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), PAGE)
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(PAGE))
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync(PAGE))
+  writeFileSync(join(dist, 'assets', 'index-Ab12.js'), CODE)
+  writeFileSync(join(dist, 'assets', 'index-Ab12.js.gz'), gzipSync(CODE))
+  app = await buildServer({ distDir: dist })
+})
+afterAll(() => app.close())
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'br, gzip', 'br', 'no-cache'],
+    ['/', 'gzip', 'gzip', 'no-cache'],
+    ['/', '', undefined, 'no-cache'],
+    ['/assets/index-Ab12.js', 'gzip, deflate, br', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Ab12.js', '', undefined, 'public, max-age=31536000, immutable'],
+  ])('%s with accept-encoding "%s": %s, %s', async (url, accept, encoding, cache) => {
+    const r = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['cache-control']).toBe(cache)
+    const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(r.rawPayload) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(r.rawPayload) : r.rawPayload
+    expect(body.toString()).toBe(url === '/' ? PAGE : CODE)
+  })
+})
