@@ -5,5 +5,8 @@ import { settings } from './config/settings'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 
+// A storage host given as a path is on the serving origin. The picture addresses the app hands
+// to the server are whole addresses all the same.
+if (settings.ossHost.startsWith('/')) settings.ossHost = window.location.origin + settings.ossHost
 loadAppEnv(settings)
 installPlatform(createWebPlatform({ userAgentMarker: settings.clientType }))
