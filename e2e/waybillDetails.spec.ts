@@ -82,7 +82,7 @@ async function confirmations(request: APIRequestContext): Promise<Array<{ query:
   return log.calls
 }
 
-test('pickup confirmed with a weigh-bill picture moves the waybill on to its delivery', async ({ app, request }) => {
+test('pickup confirmed with a weigh-bill picture moves the waybill on to its delivery', async ({ app, request, simUrl }) => {
   await toHome(app)
   await openCurrent(app)
   await expect(title(app)).toHaveText('运单详情')
@@ -112,7 +112,8 @@ test('pickup confirmed with a weigh-bill picture moves the waybill on to its del
   const sent = await confirmations(request)
   expect(sent).toHaveLength(1)
   expect(sent[0]!.query).toMatchObject({ type: 'order_pick_img' })
-  expect(sent[0]!.query.url).toMatch(/^\/oss\/short\/order\/[0-9a-f]{32}\d+\.png$/)
+  // A whole address: the storage host (on the simulator's own origin) and the key.
+  expect(sent[0]!.query.url).toMatch(new RegExp(`^${simUrl}/oss/short/order/[0-9a-f]{32}\\d+\\.png$`))
 
   // The same waybill now waits for its arrival, with the pickup picture in its timeline.
   await visiblePage(app).locator('[data-test=waybill]').click()
