@@ -36,3 +36,22 @@ test('freight source details: the slow details and shipper replies move nothing'
   await app.waitForTimeout(300)
   expect(await shifted(app)).toBeLessThan(0.005)
 })
+
+for (const [phone, who] of [
+  ['13800000001', 'a fleet driver with a waybill under way'],
+  ['13800000015', 'a driver without fleet or waybill'],
+] as const) {
+  test(`home screen of ${who}: a slow home reply moves nothing`, async ({ app, request }) => {
+    await request.post('/__sim/faults', { data: { path: '/short/driver/home/index', kind: 'slow', delayMs: 1200 } })
+    await openApp(app, { agreed: true })
+    await signIn(app, phone)
+    await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+    await watchShifts(app)
+    await expect(visiblePage(app).locator('[data-test=fleet] [data-test=skeleton]').first()).toBeVisible()
+    if (process.env.SHOTS) await app.screenshot({ path: `${process.env.SHOTS}/home-placeholders.png` })
+    await expect(visiblePage(app).locator('[data-test=skeleton]')).toHaveCount(0, { timeout: 5000 })
+    await app.waitForTimeout(300)
+    if (process.env.SHOTS) await app.screenshot({ path: `${process.env.SHOTS}/home-${phone}.png` })
+    expect(await shifted(app)).toBeLessThan(0.005)
+  })
+}
