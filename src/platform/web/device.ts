@@ -44,8 +44,27 @@ export function createWebDevice(win: Window = window, history?: History): Device
       return pickFiles(win, count, cameraOnly)
     },
     previewImage({ urls, current }) {
-      const url = current ?? urls[0]
-      if (url) win.open(url, '_blank', 'noopener')
+      // Full screen over the app, swiped through like a phone's gallery; the system back control
+      // closes it first.
+      const images = urls.filter((u) => typeof u === 'string' && u !== '')
+      if (images.length === 0) return
+      const startPosition = Math.max(0, images.indexOf(current ?? images[0]))
+      void import('./imagePreview').then(({ showImagePreview }) => {
+        let release: (() => void) | undefined
+        const shown = showImagePreview({
+          images,
+          startPosition,
+          closeOnPopstate: false,
+          onClose: () => {
+            release?.()
+            release = undefined
+          },
+        })
+        release = history?.intercept(() => {
+          shown?.close()
+          return true
+        })
+      })
     },
     async requestCamera() {
       const media = win.navigator.mediaDevices
