@@ -73,7 +73,7 @@ describe('home data per demo account', () => {
 describe('wallet', () => {
   it('gives the profile of the my page', async () => {
     expect((await (await sim.as('13800000001')).get(PROFILE)).data).toMatchObject({
-      driverType: 2, userName: '王建国', phone: '13800000001', idCard: '140105198203154518', carNum: '晋AD2736',
+      driverType: 2, userName: '王建国', phone: '13800000001', idCard: '140105198203154515', carNum: '晋AD2736',
       equipmentId: 'QV-2024-001386', avatar: '/files/avatar/13800000001.svg',
     })
     expect((await (await sim.as('13800000015')).get(PROFILE)).data).toMatchObject({ avatar: '', equipmentId: '' })

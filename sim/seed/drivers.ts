@@ -46,7 +46,7 @@ export const DEMO_PAY_PASSWORD = '147258'
 
 export const DRIVERS: readonly DriverSeed[] = [
   {
-    phone: '13800000001', name: '王建国', idCard: '140105198203154518', carNum: '晋AD2736',
+    phone: '13800000001', name: '王建国', idCard: '140105198203154515', carNum: '晋AD2736',
     equipmentId: 'QV-2024-001386', avatar: true, taxFaceState: 1, gdOpenState: 1,
     wsBalance: 3260.5, gdBalance: 12850,
     payPassword: DEMO_PAY_PASSWORD,
@@ -56,22 +56,22 @@ export const DRIVERS: readonly DriverSeed[] = [
     ],
   },
   {
-    phone: '13800000009', name: '吴振华', idCard: '140202198807093012', carNum: '晋BK5102',
+    phone: '13800000009', name: '吴振华', idCard: '140202198807093019', carNum: '晋BK5102',
     taxFaceState: 3, gdOpenState: 0,
     cards: [{ id: 4011, account: '6217000130012345987', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true }],
   },
   {
-    phone: '13800000010', name: '郑海军', idCard: '141102198511274436', carNum: '晋JY8821',
+    phone: '13800000010', name: '郑海军', idCard: '141102198511274430', carNum: '晋JY8821',
     taxFaceState: 0, gdOpenState: 0,
     cards: [{ id: 4021, account: '6228480478812345671', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true }],
   },
   {
-    phone: '13800000011', name: '冯立新', idCard: '140402199002182218', carNum: '晋DL3307',
+    phone: '13800000011', name: '冯立新', idCard: '140402199002182212', carNum: '晋DL3307',
     taxFaceState: 2, gdOpenState: 0,
     cards: [{ id: 4031, account: '6214835512347788', bank: '招商银行', cardName: '一卡通', isdefault: true }],
   },
   {
-    phone: '13800000012', name: '蒋文杰', idCard: '140502198712060515', carNum: '晋EH6159',
+    phone: '13800000012', name: '蒋文杰', idCard: '140502198712060536', carNum: '晋EH6159',
     taxFaceState: 1, gdOpenState: 0,
     cards: [
       { id: 4041, account: '6222030502009876543', bank: '中国工商银行', cardName: '牡丹灵通卡' },
@@ -79,7 +79,7 @@ export const DRIVERS: readonly DriverSeed[] = [
     ],
   },
   {
-    phone: '13800000013', name: '孙国栋', idCard: '140106197909262531', carNum: '晋AF8890',
+    phone: '13800000013', name: '孙国栋', idCard: '140106197909262536', carNum: '晋AF8890',
     equipmentId: 'QV-2023-000742', avatar: true, taxFaceState: 1, gdOpenState: 1,
     wsBalance: 0, gdBalance: 5420,
     payPassword: DEMO_PAY_PASSWORD,
@@ -92,7 +92,7 @@ export const DRIVERS: readonly DriverSeed[] = [
     cards: [{ id: 4061, account: '6228480478865432109', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true, isWsSettlement: true }],
   },
   {
-    phone: '13800000015', name: '何志明', idCard: '142601199106284811', carNum: '晋LM9063',
+    phone: '13800000015', name: '何志明', idCard: '142601199106284818', carNum: '晋LM9063',
     taxFaceState: 1, gdOpenState: 1, gdBalance: 1380,
     payPassword: DEMO_PAY_PASSWORD,
     cards: [{ id: 4071, account: '6217000130098761234', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true }],
@@ -148,12 +148,12 @@ export const DRIVERS: readonly DriverSeed[] = [
     cards: [{ id: 4221, account: '621483551202127', bank: '招商银行', cardName: '一卡通', isdefault: true }],
   },
   // Fleet drivers without a demo login.
-  { phone: '13935100201', name: '白云飞', idCard: '140121198601120036', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100202', name: '段俊峰', idCard: '140181198809213357', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100203', name: '石永胜', idCard: '140108199203054412', carNum: '晋AR3051', taxFaceState: 3, gdOpenState: 0 },
-  { phone: '13935100301', name: '郭建军', idCard: '140402197705303315', carNum: '晋DA6602', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100302', name: '常海平', idCard: '140427198312154256', carNum: '晋DB4418', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100401', name: '贾志军', idCard: '141002198010087735', carNum: '晋LD5539', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100402', name: '霍晓斌', idCard: '141081198707250054', carNum: '晋LE0827', taxFaceState: 1, gdOpenState: 1 },
-  { phone: '13935100403', name: '薛国庆', idCard: '141023199001016639', carNum: '晋LF3316', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100201', name: '白云飞', idCard: '140121198601120038', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100202', name: '段俊峰', idCard: '140181198809213352', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100203', name: '石永胜', idCard: '140108199203054411', carNum: '晋AR3051', taxFaceState: 3, gdOpenState: 0 },
+  { phone: '13935100301', name: '郭建军', idCard: '140402197705303317', carNum: '晋DA6602', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100302', name: '常海平', idCard: '140427198312154252', carNum: '晋DB4418', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100401', name: '贾志军', idCard: '141002198010087738', carNum: '晋LD5539', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100402', name: '霍晓斌', idCard: '141081198707250051', carNum: '晋LE0827', taxFaceState: 1, gdOpenState: 1 },
+  { phone: '13935100403', name: '薛国庆', idCard: '141023199001016635', carNum: '晋LF3316', taxFaceState: 1, gdOpenState: 1 },
 ]
