@@ -19,11 +19,13 @@ import { maskedUrl } from './input'
 import { multipartParser } from './multipart'
 import { ossRoutes } from './oss'
 import { cardRoutes } from './routes/cards'
+import { carrierRoutes } from './routes/carrier'
 import { commonRoutes } from './routes/common'
 import { deliverRoutes } from './routes/deliver'
 import { driverCheckRoutes } from './routes/driverCheck'
 import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
+import { fleetRoutes } from './routes/fleet'
 import { payPasswordRoutes } from './routes/payPassword'
 import { mineRoutes } from './routes/mine'
 import { userRoutes } from './routes/user'
@@ -112,10 +114,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   userRoutes(app, state)
   versionRoutes(app, state)
   homeRoutes(app, state)
+  fleetRoutes(app, state)
   walletRoutes(app, state)
   cardRoutes(app, state)
   driverCheckRoutes(app, state)
   uploadRoutes(app, state)
+  carrierRoutes(app, state)
   ossRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)

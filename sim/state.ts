@@ -1,6 +1,8 @@
 // The platform's data while the simulator runs: kept in memory, built from the seed, and put
 // back to it by reset. Route modules read and change it; nothing here knows about HTTP.
 import { CardDesk } from './cards'
+import { fleetFrom, seedApplications, settleLeaves, type JoinApplication, type LeaveApplication } from './fleets'
+import { seedDocuments, type DocumentFile } from './documents'
 import { orderTypeOf, FIRST_STATE, type Card, type Driver, type Fleet, type Freight, type Membership, type TaxFaceState, type Waybill } from './model'
 import { regions, type RegionCodes } from './regions'
 import type { AccountFlags, DemoAccount } from './seed/accounts'
@@ -57,6 +59,9 @@ export class SimState {
   /** Driver profiles by phone number: every account's, and fleet members without an account. */
   readonly drivers = new Map<string, Driver>()
   readonly fleets = new Map<number, Fleet>()
+  /** Join and leave applications, in the order filed (sim/fleets.ts). */
+  readonly joins: JoinApplication[] = []
+  readonly leaves: LeaveApplication[] = []
   readonly shippers = new Map<number, ShipperSeed>()
   readonly freight = new Map<number, Freight>()
   /** Every waybill, in the order grabbed. */
@@ -65,6 +70,8 @@ export class SimState {
   readonly taxOrders = new Map<string, string>()
   /** Passed card checks and new card ids. */
   readonly cards = new CardDesk()
+  /** Document files (ID card, carrier documents) by phone number, made from the seed on first use. */
+  readonly documents = new Map<string, DocumentFile>()
   private nextUserId = FIRST_USER_ID
   private nextOrderId = FIRST_ORDER_ID
   private nextTaxOrder = 1
@@ -89,7 +96,10 @@ export class SimState {
     this.drivers.clear()
     for (const d of this.seed.drivers) this.drivers.set(d.phone, this.driverFrom(d))
     this.fleets.clear()
-    for (const f of this.seed.fleets) this.fleets.set(f.carGroupId, { ...f, drivers: [...f.drivers] })
+    for (const f of this.seed.fleets) this.fleets.set(f.carGroupId, fleetFrom(f, now))
+    this.joins.length = 0
+    this.leaves.length = 0
+    seedApplications(this, now)
     this.shippers.clear()
     for (const s of this.seed.shippers) this.shippers.set(s.cuid, { ...s })
     this.freight.clear()
@@ -105,6 +115,7 @@ export class SimState {
     this.taxOrders.clear()
     this.nextTaxOrder = 1
     this.cards.reset()
+    this.documents.clear()
   }
 
   private driverFrom(d: DriverSeed): Driver {
@@ -155,6 +166,7 @@ export class SimState {
   }
 
   membership(phone: string): Membership | undefined {
+    settleLeaves(this)
     for (const fleet of this.fleets.values()) {
       if (fleet.leader === phone) return { fleet, identity: 1 }
       if (fleet.drivers.includes(phone)) return { fleet, identity: 2 }
@@ -175,6 +187,9 @@ export class SimState {
       state: FIRST_STATE[orderType],
       createdAt: at,
     }
+    // A fleet member carries for his fleet: the leader grabs for it, his drivers get its loads.
+    const fleet = this.membership(phone)?.fleet
+    if (fleet) waybill.carGroupId = fleet.carGroupId
     startStages(waybill, source)
     this.waybills.push(waybill)
     return waybill
@@ -193,6 +208,19 @@ export class SimState {
     if (driver) driver.taxFaceState = state
     const account = this.accounts.get(phone)
     if (account && state === 1) account.status.sxTaxFaceCheckStatus = 1
+  }
+
+  /** The driver's document file at the platform. */
+  documentsOf(driver: Driver): DocumentFile {
+    let file = this.documents.get(driver.phone)
+    if (!file) this.documents.set(driver.phone, (file = seedDocuments(driver)))
+    return file
+  }
+
+  /** The carrier data confirmed: the carrier step of the login status is done. */
+  confirmQualification(phone: string): void {
+    const account = this.accounts.get(phone)
+    if (account) account.status.qualificationCheckStatus = 1
   }
 
   sendSms(phone: string): string {

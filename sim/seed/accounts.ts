@@ -108,6 +108,19 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     HOME_WITH_TOAST, VERIFIED),
   account('13800000022', '罗文斌', 'imported driver on the settlement account step, no payment password yet',
     'pages/authToLead/authOpenWs/authOpenWs', { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1 }),
+  // The carrier information check (profile in seed/drivers.ts, documents in seed/documents.ts).
+  account('13800000060', '许国强', 'imported driver on the carrier check, no carrier documents handed in: confirming fails until he uploads them',
+    'pages/authToLead/authInfoCheck/authInfoCheck',
+    { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1, gdbankCheckStatus: 1 }),
+  // The fleet roads (profiles in seed/drivers.ts, fleets in seed/fleets.ts).
+  account('13800000070', '林卫东', 'driver of 晋运速达车队 carrying a fleet waybill: may not leave the fleet yet',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000071', '高建平', 'driver of 晋运速达车队 with nothing under way: may leave the fleet',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000072', '梁志勇', 'driver of 晋运速达车队 whose leave application waits for the leader',
+    HOME_WITH_TOAST, VERIFIED),
+  account('13800000073', '宋德明', 'driver without a fleet whose application to join 太行顺通车队 waits for the leader',
+    HOME_WITH_TOAST, VERIFIED),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

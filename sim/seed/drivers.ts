@@ -147,10 +147,33 @@ export const DRIVERS: readonly DriverSeed[] = [
     taxFaceState: 3, gdOpenState: 0,
     cards: [{ id: 4221, account: '621483551202127', bank: '招商银行', cardName: '一卡通', isdefault: true }],
   },
+  // The carrier information check: his driving licence on file is the expired one (seed/documents.ts).
+  { phone: '13800000005', name: '刘志强', idCard: '140421198702046136', carNum: '晋DF5053' },
+  // The carrier information check with no carrier documents on file (seed/documents.ts).
+  { phone: '13800000060', name: '许国强', idCard: '140106198609142318', carNum: '晋AT6062', taxFaceState: 3, gdOpenState: 1 },
+  // The fleet roads (seed/fleets.ts): carrying a fleet waybill, free to leave, leaving, joining.
+  {
+    phone: '13800000070', name: '林卫东', idCard: '140105198712034415', carNum: '晋AH5210',
+    avatar: true, taxFaceState: 1, gdOpenState: 1, wsBalance: 0, gdBalance: 960,
+  },
+  {
+    phone: '13800000071', name: '高建平', idCard: '140109199005162231', carNum: '晋AK0935',
+    taxFaceState: 1, gdOpenState: 1, gdBalance: 2310,
+  },
+  {
+    phone: '13800000072', name: '梁志勇', idCard: '140121198902280510', carNum: '晋AM6672',
+    taxFaceState: 1, gdOpenState: 1,
+  },
+  {
+    phone: '13800000073', name: '宋德明', idCard: '140427199111094438', carNum: '晋DK2281',
+    taxFaceState: 1, gdOpenState: 1,
+  },
   // Fleet drivers without a demo login.
   { phone: '13935100201', name: '白云飞', idCard: '140121198601120038', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100202', name: '段俊峰', idCard: '140181198809213352', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100203', name: '石永胜', idCard: '140108199203054411', carNum: '晋AR3051', taxFaceState: 3, gdOpenState: 0 },
+  // No truck on record yet: a member who cannot carry.
+  { phone: '13935100204', name: '任小龙', idCard: '140110199506214453', carNum: '', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100301', name: '郭建军', idCard: '140402197705303317', carNum: '晋DA6602', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100302', name: '常海平', idCard: '140427198312154252', carNum: '晋DB4418', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100401', name: '贾志军', idCard: '141002198010087738', carNum: '晋LD5539', taxFaceState: 1, gdOpenState: 1 },
