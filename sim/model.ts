@@ -40,9 +40,15 @@ export interface Fleet {
   carGroupName: string
   /** Phone of the leader. */
   leader: string
-  /** Phones of the drivers, leader not included. */
+  /** Phones of the approved drivers, leader not included, in the order they joined. */
   drivers: string[]
   preMonthOrderCount: number
+  /** Grab mode and collection mode codes; their texts are in fleets.ts. */
+  modetype: number
+  achievetype: number
+  unreadMsgCount: number
+  /** When each member joined (ms), by phone, the leader included. */
+  joinedAt: Record<string, number>
 }
 
 /** A driver's place in his fleet: 1 leader, 2 driver. */
@@ -87,6 +93,8 @@ export interface Waybill {
   /** Net weights at pickup and at arrival, in the source's unit. */
   actualWeight?: number
   finalWeight?: number
+  /** The fleet the waybill was carried for (a fleet waybill); absent for a driver's own load. */
+  carGroupId?: number
 }
 
 export const SMALL_TRUCK_LOAD = 4.5

@@ -29,13 +29,13 @@ describe('home data per demo account', () => {
   type Fleet = [identity: number, name: string, members: number] | null
   it.each<[string, number, number, number, number, Fleet, number]>([
     // phone, taxFaceState, gdOpenState, MYbank balance, current waybills, fleet, driverType
-    ['13800000001', 1, 1, 3260.5, 1, [2, '晋运速达车队', 5], 2],
+    ['13800000001', 1, 1, 3260.5, 1, [2, '晋运速达车队', 9], 2],
     ['13800000007', 1, 1, 0, 0, null, 0],
     ['13800000009', 3, 0, 0, 0, null, 0],
     ['13800000010', 0, 0, 0, 0, null, 0],
     ['13800000011', 2, 0, 0, 0, null, 0],
     ['13800000012', 1, 0, 0, 0, null, 0],
-    ['13800000013', 1, 1, 0, 1, [1, '晋运速达车队', 5], 1],
+    ['13800000013', 1, 1, 0, 1, [1, '晋运速达车队', 9], 1],
     ['13800000014', 1, 1, 860, 0, [2, '太行顺通车队', 3], 2],
     ['13800000015', 1, 1, 0, 0, null, 0],
   ])('%s: tax %i, Everbright %i, balance %d, %i current waybills', async (phone, tax, gd, balance, orders, fleet, driverType) => {

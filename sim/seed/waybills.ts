@@ -92,4 +92,14 @@ export const WAYBILLS: readonly WaybillSeed[] = [
   // Fleet drivers without a demo login (the fleet waybills list them).
   ...of('13935100201', [[50007, 2, 6]]),
   ...of('13935100202', [[50005, 0, 2]]),
+  // Fleet drivers of 晋运速达车队: 林卫东 carries a fleet load now, 高建平 has only finished ones.
+  ...of('13800000070', [
+    [50007, 1, 4],
+    [50006, 7, 60],
+  ]),
+  ...of('13800000071', [
+    [50005, 7, 30, 26],
+    [50009, 5, 140],
+    [50006, 20, 400],
+  ]),
 ]
