@@ -22,6 +22,7 @@ import { cardRoutes } from './routes/cards'
 import { carrierRoutes } from './routes/carrier'
 import { commonRoutes } from './routes/common'
 import { deliverRoutes } from './routes/deliver'
+import { dispatchRoutes } from './routes/dispatch'
 import { driverCheckRoutes } from './routes/driverCheck'
 import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
@@ -123,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   ossRoutes(app, state)
   commonRoutes(app)
   deliverRoutes(app, state)
+  dispatchRoutes(app, state)
   waybillRoutes(app, state)
   h5Routes(app)
   pictureRoutes(app, state)
