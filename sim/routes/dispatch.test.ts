@@ -151,10 +151,14 @@ describe('getFaceCodeByUserId', () => {
 describe('addByLeaderDispatch', () => {
   it('makes each chosen driver a waybill of the source, his current one at home, and takes the trucks off', async () => {
     const before = await carAmount(50004)
+    const fleetOrders = async () => (await sim.admin<{ orderCount: number }>('GET', 'fleet/201')).body.orderCount
+    const ordersBefore = await fleetOrders()
     const { approveMembers } = await members(50004)
     const reply = await dispatch(50004, idsOf(approveMembers, '王建国', '马占山'))
     expect(reply.code, reply.msg).toBe(200)
     expect(await carAmount(50004)).toBe(before - 2)
+    // both are the fleet's waybills
+    expect(await fleetOrders()).toBe(ordersBefore + 2)
     for (const phone of ['13800000001', '13800000014']) {
       const home = (await (await sim.as(phone)).get<HomeIndex>(HOME)).data!
       const first = (home.orderList as Array<{ number: string }>)[0]

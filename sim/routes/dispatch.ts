@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encode } from 'uqr'
 import type { FaceQrCode, FleetMember, FleetMembers } from '../../src/apis/records'
 import { fail, ok } from '../envelope'
+import { membersOf } from '../fleets'
 import { grabContext } from '../freight'
 import { TAX_PAGE_PATH } from '../h5/miniProgram'
 import { text, type Fields } from '../input'
@@ -37,12 +38,9 @@ function ledFleet(state: SimState, phone: string): Fleet | undefined {
   return m?.identity === 1 ? m.fleet : undefined
 }
 
-/** The fleet's drivers (the leader not among them) with a profile, in the fleet's order. */
-function membersOf(state: SimState, fleet: Fleet): Driver[] {
-  return fleet.drivers.flatMap((phone) => {
-    const d = state.driver(phone)
-    return d ? [d] : []
-  })
+/** The fleet's drivers in the order they joined; the leader sends, he is not sent. */
+function driversOf(state: SimState, fleet: Fleet): Driver[] {
+  return membersOf(state, fleet).flatMap((m) => (m.identity === 1 ? [m.driver] : []))
 }
 
 const memberRecord = (d: Driver): FleetMember => ({
@@ -139,7 +137,7 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
     if (!fleet) return fail(NOT_LEADER)
     const source = sourceOf(state, f, 'deliverId')
     if (!source) return fail(NO_SOURCE)
-    const members = membersOf(state, fleet)
+    const members = driversOf(state, fleet)
     return ok<FleetMembers>({
       approveMembers: members.filter(taxPassed).map(memberRecord),
       unApproveMembers: members.filter((d) => !taxPassed(d)).map(memberRecord),
@@ -152,7 +150,7 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
     const fleet = ledFleet(state, leader.phone)
     if (!fleet) return fail(NOT_LEADER)
     const userId = text(f, 'userId').trim()
-    const member = membersOf(state, fleet).find((d) => String(d.userId) === userId)
+    const member = driversOf(state, fleet).find((d) => String(d.userId) === userId)
     if (!member) return fail(NOT_MEMBER)
     const target = faceCodeTarget(origin(request), state.newTaxOrder(member.phone))
     return ok<FaceQrCode>({ qrCode: `data:image/png;base64,${qrPng(target).toString('base64')}` })
@@ -175,7 +173,7 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
     if (!ids) return fail('派单司机格式错误')
     if (ids.length === 0) return fail(NO_DRIVERS)
     if (new Set(ids).size !== ids.length) return fail('派单司机不可重复')
-    const members = membersOf(state, fleet)
+    const members = driversOf(state, fleet)
     const chosen: Driver[] = []
     for (const id of ids) {
       const d = members.find((m) => driverIdOf(m) === id)
@@ -187,12 +185,8 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
     if (chosen.length > source.carAmount) return fail(`该货源剩余需车${source.carAmount}辆，派单司机不可多于${source.carAmount}人`)
 
     source.carAmount -= chosen.length
-    const orderCodes = chosen.map((d) => {
-      const waybill = state.addWaybill(d.phone, source)
-      // Carried for the fleet: it is one of the fleet's waybills, not the driver's own load.
-      waybill.carGroupId = fleet.carGroupId
-      return waybill.number
-    })
+    // Each is one of the fleet's waybills: a member's new waybill carries his fleet's id.
+    const orderCodes = chosen.map((d) => state.addWaybill(d.phone, source).number)
     return ok({ orderCodes })
   })
 }
