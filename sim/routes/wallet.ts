@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AccountOpen, Balance, BankCard, DefaultBankCard, MyZantro } from '../../src/apis/records'
 import { fail, ok } from '../envelope'
 import { text } from '../input'
+import { hasPayPassword } from '../payPassword'
 import type { Card, Driver } from '../model'
 import type { SimState } from '../state'
 import { driverOperation } from './op'
@@ -25,6 +26,8 @@ export function myZantro(state: SimState, d: Driver): MyZantro & { userId: numbe
     avatar: d.avatar,
   }
 }
+
+export const NO_PAY_PASSWORD = '请先设置支付密码'
 
 const cardRecord = (c: Card, d: Driver): BankCard => ({ ...c, name: d.name })
 
@@ -50,11 +53,16 @@ export function walletRoutes(app: FastifyInstance, state: SimState): void {
   })
 
   // The Everbright service pays out to the card it is opened with, which becomes the default.
+  // The home and my pages open it with `skipPayPwd` 1; the guided step opens it only once the
+  // driver has a payment password. A bank that refuses the opening answers state 0 and
+  // nothing changes.
   driverOperation(app, state, 'POST', '/short/driver/account/mybankAccountOpen1', (f, d) => {
     const accountId = text(f, 'accountId')
     if (accountId === '') return fail('请选择收款银行卡')
     const card = d.cards.find((c) => String(c.id) === accountId)
     if (!card) return fail('银行卡不存在')
+    if (text(f, 'skipPayPwd') !== '1' && !hasPayPassword(state, d)) return fail(NO_PAY_PASSWORD)
+    if (state.seed.drivers.find((s) => s.phone === d.phone)?.gdOpenRefused) return ok<AccountOpen>({ state: 0 })
     for (const c of d.cards) c.isdefault = c === card ? 1 : 0
     d.gdOpenState = 1
     const account = state.accounts.get(d.phone)
