@@ -29,6 +29,7 @@ import { homeRoutes } from './routes/home'
 import { fleetRoutes } from './routes/fleet'
 import { payPasswordRoutes } from './routes/payPassword'
 import { mineRoutes } from './routes/mine'
+import { moneyRoutes } from './routes/money'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   payPasswordRoutes(app, state)
   facePageRoutes(app, state)
   mineRoutes(app, state)
+  moneyRoutes(app, state)
   adminRoutes(app, { state, faults, calls })
 
   const distDir = options.distDir ?? DEFAULT_DIST

@@ -1,6 +1,7 @@
 // The platform's data while the simulator runs: kept in memory, built from the seed, and put
 // back to it by reset. Route modules read and change it; nothing here knows about HTTP.
 import { CardDesk } from './cards'
+import { Ledger } from './ledger'
 import { fleetFrom, seedApplications, settleLeaves, type JoinApplication, type LeaveApplication } from './fleets'
 import { seedDocuments, type DocumentFile } from './documents'
 import { orderTypeOf, FIRST_STATE, type Card, type Driver, type Fleet, type Freight, type Membership, type TaxFaceState, type Waybill } from './model'
@@ -9,6 +10,7 @@ import type { AccountFlags, DemoAccount } from './seed/accounts'
 import type { CardSeed, DriverSeed } from './seed/drivers'
 import type { FreightSeed, Place } from './seed/freight'
 import type { Seed } from './seed'
+import { seedLedger } from './seed/ledger'
 import type { ShipperSeed } from './seed/shippers'
 import type { VersionSetting } from './seed/version'
 import { chinaDay, HOUR_MS } from './time'
@@ -70,6 +72,8 @@ export class SimState {
   readonly taxOrders = new Map<string, string>()
   /** Passed card checks and new card ids. */
   readonly cards = new CardDesk()
+  /** The wallets' movements and the fleet freight items (ledger.ts); balances are read from it. */
+  readonly ledger = new Ledger()
   /** Document files (ID card, carrier documents) by phone number, made from the seed on first use. */
   readonly documents = new Map<string, DocumentFile>()
   private nextUserId = FIRST_USER_ID
@@ -115,6 +119,7 @@ export class SimState {
     this.taxOrders.clear()
     this.nextTaxOrder = 1
     this.cards.reset()
+    seedLedger(this, now)
     this.documents.clear()
   }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { HomeIndex } from '../../src/apis/records'
 import { ok } from '../envelope'
 import { isCurrent, type Driver, type Membership } from '../model'
+import { balanceOf } from '../money'
 import type { SimState } from '../state'
 import { chinaTime } from '../time'
 import { driverOperation } from './op'
@@ -51,7 +52,7 @@ export function homeIndex(state: SimState, driver: Driver): HomeIndex {
     }))
   const member = state.membership(driver.phone)
   return {
-    balance: driver.wsBalance,
+    balance: balanceOf(state, driver.phone, 1),
     taxFaceState: driver.taxFaceState,
     gdOpenState: driver.gdOpenState,
     orderList,

@@ -5,6 +5,7 @@ import type { MyWallet } from '../../src/apis/records'
 import { fail, ok } from '../envelope'
 import { text } from '../input'
 import type { Card, Driver } from '../model'
+import { balanceOf } from '../money'
 import type { SimState } from '../state'
 import { driverOperation } from './op'
 
@@ -35,7 +36,7 @@ export function rearAuth(state: SimState, d: Driver, ch: 1 | 2): 0 | 1 {
 
 export function myWallet(state: SimState, d: Driver, ch: 1 | 2): MyWallet {
   const wallet: MyWallet = {
-    balance: ch === 1 ? d.wsBalance : d.gdBalance,
+    balance: balanceOf(state, d.phone, ch),
     name: d.name,
     isRearAuth: rearAuth(state, d, ch),
   }

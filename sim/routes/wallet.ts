@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope'
 import { text } from '../input'
 import { hasPayPassword } from '../payPassword'
 import type { Card, Driver } from '../model'
+import { balanceOf } from '../money'
 import type { SimState } from '../state'
 import { driverOperation } from './op'
 
@@ -37,9 +38,9 @@ export function walletRoutes(app: FastifyInstance, state: SimState): void {
   driverOperation(app, state, 'GET', '/short/driver/wallet/getBalance', (f, d) => {
     switch (text(f, 'type')) {
       case '1':
-        return ok<Balance>({ balance: d.wsBalance, status: d.wsStatus })
+        return ok<Balance>({ balance: balanceOf(state, d.phone, 1), status: d.wsStatus })
       case '2':
-        return ok<Balance>({ balance: d.gdBalance, status: d.gdOpenState })
+        return ok<Balance>({ balance: balanceOf(state, d.phone, 2), status: d.gdOpenState })
       default:
         return fail('钱包类型错误')
     }

@@ -130,6 +130,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     HOME_WITH_TOAST, VERIFIED),
   account('13800000073', '宋德明', 'driver without a fleet whose application to join 太行顺通车队 waits for the leader',
     HOME_WITH_TOAST, VERIFIED),
+  // Withdrawals (profile in seed/drivers.ts, movements in seed/ledger.ts).
+  account('13800000085', '高志远', 'driver without a fleet, MYbank and Everbright money, a settlement card: withdraws from both wallets',
+    HOME_WITH_TOAST, VERIFIED),
 ]
 
 /** A number with no account: login answers accountStatus 0 and the app shows its popup. */

@@ -193,6 +193,13 @@ export const DRIVERS: readonly DriverSeed[] = [
     phone: '13800000073', name: '宋德明', idCard: '140427199111094438', carNum: '晋DK2281',
     taxFaceState: 1, gdOpenState: 1,
   },
+  // Withdrawals from both wallets (seed/ledger.ts holds his movements).
+  {
+    phone: '13800000085', name: '高志远', idCard: '140105198806154514', carNum: '晋AZ8085',
+    taxFaceState: 1, gdOpenState: 1, wsBalance: 4680.25, gdBalance: 3215.8,
+    payPassword: DEMO_PAY_PASSWORD,
+    cards: [{ id: 4851, account: '6217000130085851235', bank: '中国建设银行', cardName: '龙卡储蓄卡', isdefault: true, isWsSettlement: true }],
+  },
   // Fleet drivers without a demo login.
   { phone: '13935100201', name: '白云飞', idCard: '140121198601120038', carNum: '晋AG1187', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100202', name: '段俊峰', idCard: '140181198809213352', carNum: '晋AJ7720', taxFaceState: 1, gdOpenState: 1 },
