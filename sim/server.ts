@@ -28,6 +28,7 @@ import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
 import { fleetRoutes } from './routes/fleet'
 import { payPasswordRoutes } from './routes/payPassword'
+import { faceRoutes } from './routes/face'
 import { mineRoutes } from './routes/mine'
 import { moneyRoutes } from './routes/money'
 import { userRoutes } from './routes/user'
@@ -131,6 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   pictureRoutes(app, state)
   miniProgramRoutes(app, state)
   payPasswordRoutes(app, state)
+  faceRoutes(app, state)
   facePageRoutes(app, state)
   mineRoutes(app, state)
   moneyRoutes(app, state)

@@ -121,6 +121,9 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   account('13800000060', '许国强', 'imported driver on the carrier check, no carrier documents handed in: confirming fails until he uploads them',
     'pages/authToLead/authInfoCheck/authInfoCheck',
     { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1, gdbankCheckStatus: 1 }),
+  // The face recognition step (profile in seed/drivers.ts): his first check does not match his ID card photo.
+  account('13800000050', '潘志军', 'imported driver on the face recognition step whose first check fails, the next one passes',
+    'pages/authToLead/registerFace/registerFace', { ...GUIDED, ...STEPS_DUE }),
   // The fleet roads (profiles in seed/drivers.ts, fleets in seed/fleets.ts).
   account('13800000070', '林卫东', 'driver of 晋运速达车队 carrying a fleet waybill: may not leave the fleet yet',
     HOME_WITH_TOAST, VERIFIED),

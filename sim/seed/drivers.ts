@@ -38,6 +38,11 @@ export interface DriverSeed {
   isRearAuth?: 0 | 1
   /** `isFreeCertification`: 1 (or absent) transfers are confirmed by the payment password, else an SMS code. */
   isFreeCertification?: number
+  /**
+   * How many of his face checks the platform's comparison with his ID card photo rejects first,
+   * even when the face service passed the liveness check (sim/routes/face.ts).
+   */
+  faceMismatches?: number
   /** The bank refuses his Everbright settlement account: every opening answers state 0. */
   gdOpenRefused?: boolean
 }
@@ -211,4 +216,8 @@ export const DRIVERS: readonly DriverSeed[] = [
   { phone: '13935100401', name: '贾志军', idCard: '141002198010087738', carNum: '晋LD5539', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100402', name: '霍晓斌', idCard: '141081198707250051', carNum: '晋LE0827', taxFaceState: 1, gdOpenState: 1 },
   { phone: '13935100403', name: '薛国庆', idCard: '141023199001016635', carNum: '晋LF3316', taxFaceState: 1, gdOpenState: 1 },
+  // The face recognition step of the guided verification, with both ID card sides on file; the
+  // second one's first check does not match his ID card photo.
+  { phone: '13800000003', name: '张德胜', idCard: '140202197903214170', carNum: '晋BA3902' },
+  { phone: '13800000050', name: '潘志军', idCard: '140108198805123571', carNum: '晋AN5018', faceMismatches: 1 },
 ]
