@@ -27,6 +27,7 @@ import { driverCheckRoutes } from './routes/driverCheck'
 import { uploadRoutes } from './routes/upload'
 import { homeRoutes } from './routes/home'
 import { fleetRoutes } from './routes/fleet'
+import { fleetListRoutes } from './routes/fleetLists'
 import { payPasswordRoutes } from './routes/payPassword'
 import { faceRoutes } from './routes/face'
 import { mineRoutes } from './routes/mine'
@@ -118,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   versionRoutes(app, state)
   homeRoutes(app, state)
   fleetRoutes(app, state)
+  fleetListRoutes(app, state)
   walletRoutes(app, state)
   cardRoutes(app, state)
   driverCheckRoutes(app, state)

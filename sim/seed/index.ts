@@ -6,6 +6,7 @@ import { FREIGHT, type FreightSeed } from './freight'
 import { SHIPPERS, type ShipperSeed } from './shippers'
 import { defaultVersion, type VersionSetting } from './version'
 import { WAYBILLS, type WaybillSeed } from './waybills'
+import { FLEET_WAYBILLS } from './fleetWaybills'
 
 export interface Seed {
   accounts: readonly DemoAccount[]
@@ -32,7 +33,8 @@ export function defaultSeed(): Seed {
     fleets: FLEETS,
     shippers: SHIPPERS,
     freight: FREIGHT,
-    waybills: WAYBILLS,
+    // The fleet drivers' waybills come last, so the demo drivers' keep their order ids.
+    waybills: [...WAYBILLS, ...FLEET_WAYBILLS],
     now: () => Date.now(),
   }
 }

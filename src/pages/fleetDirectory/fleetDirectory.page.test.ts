@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '../../../test/harness'
 import type { HttpRequest } from '@/platform'
-import { MEMBERS, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, textOf, typeSearch } from '../fleetWaybill/fleetSteps'
+import { MEMBERS, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, textOf, typeSearch, type Answer } from '../fleetWaybill/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -23,7 +23,7 @@ function fleet(req: HttpRequest) {
   return envelope({ members, memberCount: 3, carryMemberCount: 2 })
 }
 
-const open = (answer = fleet) => openFleetPage('fleetDirectory', { [MEMBERS]: answer })
+const open = (answer: Answer = fleet) => openFleetPage('fleetDirectory', { [MEMBERS]: answer })
 const names = (h: Awaited<ReturnType<typeof open>>) => byTest(h, 'member').map((m) => field(m, 'name'))
 
 describe('the members', () => {
