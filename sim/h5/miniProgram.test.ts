@@ -38,6 +38,15 @@ describe('tax mini program stand-in', () => {
     expect(await taxState()).toBe(1)
   })
 
+  it('"核身未通过" fails the driver and hands that outcome back', async () => {
+    const { number, taxState } = await orderNumberFor('13800000009')
+    const { page, messages, button } = await open(launch(TAX_PAGE_PATH + number))
+    button('核身未通过')!.click()
+    await settle(page)
+    expect(messages).toEqual([{ miniProgram: 'return', extraData: JSON.stringify({ orderNumber: number, state: '2' }) }])
+    expect(await taxState()).toBe(2)
+  })
+
   it('goes back to the app without an outcome', async () => {
     const { number, taxState } = await orderNumberFor('13800000011')
     const { page, messages, button } = await open(launch(TAX_PAGE_PATH + number))

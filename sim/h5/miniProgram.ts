@@ -68,24 +68,28 @@ function script(orderNumber: string | null): string {
 var orderNumber = ${JSON.stringify(orderNumber)};
 function send(message) { window.parent.postMessage(message, '*'); }
 document.getElementById('back').addEventListener('click', function () { send({ miniProgram: 'cancel' }); });
-var pass = document.getElementById('pass');
 var status = document.getElementById('status');
-if (pass) pass.addEventListener('click', function () {
-  pass.disabled = true;
+var buttons = [document.getElementById('pass'), document.getElementById('fail')];
+// "完成人脸核身" passes the check, "核身未通过" fails it; either is reported, then handed back.
+function report(outcome, state) {
+  buttons.forEach(function (b) { b.disabled = true; });
   status.className = 'status';
   status.textContent = '正在核验…';
-  fetch('${ADMIN_PREFIX}tax/pass', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNumber: orderNumber }) })
+  fetch('${ADMIN_PREFIX}tax/' + outcome, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNumber: orderNumber }) })
     .then(function (r) { if (!r.ok) throw new Error(String(r.status)); return r.json(); })
     .then(function () {
-      status.textContent = '核身通过';
-      send({ miniProgram: 'return', extraData: JSON.stringify({ orderNumber: orderNumber, state: '1' }) });
+      if (state === '1') status.textContent = '核身通过';
+      else { status.className = 'status bad'; status.textContent = '核身未通过'; }
+      send({ miniProgram: 'return', extraData: JSON.stringify({ orderNumber: orderNumber, state: state }) });
     })
     .catch(function () {
       status.className = 'status bad';
       status.textContent = '核身失败：订单编号无效或已过期';
-      pass.disabled = false;
+      buttons.forEach(function (b) { b.disabled = false; });
     });
-});
+}
+if (buttons[0]) buttons[0].addEventListener('click', function () { report('pass', '1'); });
+if (buttons[1]) buttons[1].addEventListener('click', function () { report('fail', '2'); });
 `
 }
 
@@ -97,6 +101,7 @@ ${FACE}
 <div class="tip">请确保光线充足，正对屏幕，按提示完成核验</div>
 <div class="status" id="status"></div>
 <button type="button" class="primary" id="pass">完成人脸核身</button>
+<button type="button" class="plain" id="fail">核身未通过</button>
 <button type="button" class="plain" id="back">返回APP</button>`
     : `<div class="invalid">路径无效</div>
 <div class="tip">未能识别核身订单，请返回APP重新发起认证</div>

@@ -75,18 +75,15 @@ describe('tax face check from the guided step', () => {
     expect(await steps('13800000006')).toEqual({ faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 })
   })
 
-  it.each([
-    ['13800000057', '0'],
-    ['13800000058', '2'],
-  ])('%s: the last check answers %s until a new one passes', async (phone, state) => {
-    const d = await sim.as(phone)
-    expect((await d.post<TaxFaceResult>(FACE_RESULT)).data).toEqual({ state })
-    const { orderNumber } = (await d.post<TaxFaceOrder>(FACE_CODE, {})).data!
-    expect((await d.post<TaxFaceResult>(FACE_RESULT)).data).toEqual({ state })
-    expect((await steps(phone)).sxTaxFaceCheckStatus).toBe(0)
-    await sim.admin('POST', 'tax/pass', { orderNumber })
+  it('the last outcome stands until a check of a new number is reported', async () => {
+    const d = await sim.as('13800000006')
+    const first = (await d.post<TaxFaceOrder>(FACE_CODE, {})).data!.orderNumber
+    await sim.admin('POST', 'tax/fail', { orderNumber: first })
+    const second = (await d.post<TaxFaceOrder>(FACE_CODE, {})).data!.orderNumber
+    expect(second).not.toBe(first)
+    expect((await d.post<TaxFaceResult>(FACE_RESULT)).data).toEqual({ state: '2' })
+    await sim.admin('POST', 'tax/pass', { orderNumber: second })
     expect((await d.post<TaxFaceResult>(FACE_RESULT)).data).toEqual({ state: '1' })
-    expect((await steps(phone)).sxTaxFaceCheckStatus).toBe(1)
   })
 
   it('a failed check keeps the step due', async () => {

@@ -108,15 +108,11 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     HOME_WITH_TOAST, VERIFIED),
   account('13800000022', '罗文斌', 'imported driver on the settlement account step, no payment password yet',
     'pages/authToLead/authOpenWs/authOpenWs', { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1 }),
-  // The guided settlement account and tax face steps (profiles in seed/drivers.ts).
+  // The guided settlement account step (profiles in seed/drivers.ts).
   account('13800000055', '孟庆华', 'imported driver on the settlement account step whose bank refuses the opening: the failure popup',
     'pages/authToLead/authOpenWs/authOpenWs', { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1 }),
   account('13800000056', '郝建明', 'imported driver on the settlement account step without a bank card: binds one on the way',
     'pages/authToLead/authOpenWs/authOpenWs', { ...GUIDED, ...STEPS_DUE, faceCheckStatus: 1 }),
-  account('13800000057', '薛志斌', 'imported driver on the tax face step, his last check under review',
-    'pages/authToLead/authSxTaxFace/authSxTaxFace', { ...GUIDED, sxTaxFaceCheckStatus: 0 }),
-  account('13800000058', '武长林', 'imported driver on the tax face step, his last check not passed',
-    'pages/authToLead/authSxTaxFace/authSxTaxFace', { ...GUIDED, sxTaxFaceCheckStatus: 0 }),
   // The carrier information check (profile in seed/drivers.ts, documents in seed/documents.ts).
   account('13800000060', '许国强', 'imported driver on the carrier check, no carrier documents handed in: confirming fails until he uploads them',
     'pages/authToLead/authInfoCheck/authInfoCheck',

@@ -154,10 +154,9 @@ export const DRIVERS: readonly DriverSeed[] = [
     taxFaceState: 3, gdOpenState: 0,
     cards: [{ id: 4221, account: '621483551202127', bank: '招商银行', cardName: '一卡通', isdefault: true }],
   },
-  // The guided settlement account and tax face steps (accounts in seed/accounts.ts): a default
-  // card and a second one to change to; a bank that refuses the opening; no card yet (bound on
-  // the way, holder 郝建明, ID 140430198507234218, e.g. card 6212260402008765438); a tax check
-  // under review and one that failed.
+  // The guided settlement account step (accounts in seed/accounts.ts): a default card and a
+  // second one to change to; a bank that refuses the opening; no card yet (bound on the way,
+  // holder 郝建明, ID 140430198507234218, e.g. card 6212260402008765438).
   {
     phone: '13800000004', name: '赵海涛', idCard: '140102198804123619', carNum: '晋AB3041',
     taxFaceState: 3, gdOpenState: 0, payPassword: DEMO_PAY_PASSWORD,
@@ -175,8 +174,6 @@ export const DRIVERS: readonly DriverSeed[] = [
     phone: '13800000056', name: '郝建明', idCard: '140430198507234218', carNum: '晋DL5606',
     taxFaceState: 3, gdOpenState: 0, payPassword: DEMO_PAY_PASSWORD,
   },
-  { phone: '13800000057', name: '薛志斌', idCard: '140702199203165810', carNum: '晋KC5707', taxFaceState: 0, gdOpenState: 1 },
-  { phone: '13800000058', name: '武长林', idCard: '141102198709281038', carNum: '晋JE5808', taxFaceState: 2, gdOpenState: 1 },
   // The carrier information check: his driving licence on file is the expired one (seed/documents.ts).
   { phone: '13800000005', name: '刘志强', idCard: '140421198702046136', carNum: '晋DF5053' },
   // The carrier information check with no carrier documents on file (seed/documents.ts).
