@@ -68,6 +68,10 @@ if (video && navigator.mediaDevices && navigator.mediaDevices.getUserMedia) {
   navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false })
     .then(function (s) { stream = s; video.srcObject = s; video.hidden = false; return video.play(); })
     .catch(function () { status.className = 'status bad'; status.textContent = '未能打开摄像头，仍可选择结果'; });
+} else if (video) {
+  // No camera API at all (an insecure origin, an old browser): the outcome can still be chosen.
+  status.className = 'status bad';
+  status.textContent = '此设备无法使用摄像头，仍可选择结果';
 }
 function choose(outcome, key, button) {
   var buttons = document.querySelectorAll('.choice');
