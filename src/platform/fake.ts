@@ -52,6 +52,8 @@ export interface FakePlatform extends Platform {
   onUpload(script: UploadScript): void
   /** Replaces the image picker; by default the driver cancels it. */
   onChooseImage(script: PickScript): void
+  /** Takes the network away (false) or gives it back (true); listeners hear each change. */
+  setOnline(online: boolean): void
 }
 
 /** A picked picture as the picker reports it. */
@@ -69,6 +71,8 @@ export function createFakePlatform(): FakePlatform {
   const interceptors: Array<() => boolean> = []
   let uploadScript: UploadScript = () => ({ statusCode: 200, data: '' })
   let pickScript: PickScript = () => 'cancel'
+  let online = true
+  const networkListeners = new Set<(online: boolean) => void>()
 
   const navigation: Navigation = {
     navigateTo: (url) => (rec('navigateTo', url), Promise.resolve(true)),
@@ -99,6 +103,11 @@ export function createFakePlatform(): FakePlatform {
     },
     onChooseImage(s) {
       pickScript = s
+    },
+    setOnline(v) {
+      if (v === online) return
+      online = v
+      networkListeners.forEach((fn) => fn(v))
     },
     pressBack() {
       for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return
@@ -223,6 +232,13 @@ export function createFakePlatform(): FakePlatform {
           const i = interceptors.indexOf(fn)
           if (i >= 0) interceptors.splice(i, 1)
         }
+      },
+    },
+    network: {
+      online: () => online,
+      onChange(fn) {
+        networkListeners.add(fn)
+        return () => networkListeners.delete(fn)
       },
     },
     logger: {

@@ -29,6 +29,8 @@ export interface ModalResult {
 export interface LoadingOptions {
   title: string
   mask?: boolean
+  /** The text that replaces `title` once the wait has gone on for a few seconds. */
+  slowTitle?: string
 }
 
 export interface Feedback {
@@ -184,6 +186,13 @@ export interface History {
   intercept(fn: () => boolean): () => void
 }
 
+/** Whether the phone has a network connection at all (not how good it is). */
+export interface Network {
+  online(): boolean
+  /** Called with the new state each time the connection goes or comes back; returns the stop. */
+  onChange(fn: (online: boolean) => void): () => void
+}
+
 export interface Logger {
   log(...parts: unknown[]): void
 }
@@ -199,5 +208,6 @@ export interface Platform {
   share: Share
   runtime: Runtime
   history: History
+  network: Network
   logger: Logger
 }

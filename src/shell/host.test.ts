@@ -230,3 +230,52 @@ describe('page host', () => {
     expect(bottoms()).toBe(4)
   })
 })
+
+describe('page host without a network', () => {
+  const banner = () => document.querySelector<HTMLElement>('[data-test=network-banner]')!
+  const bannerText = () => (banner().style.display === 'none' ? '' : banner().textContent?.trim())
+
+  it('shows the offline bar while offline; back online with nothing missed, the bar goes', async () => {
+    const t = await mountPage('/pages/login/login')
+    expect(bannerText()).toBe('')
+    t.p.setOnline(false)
+    await t.flush()
+    expect(bannerText()).toBe('网络不可用，请检查网络设置')
+    t.p.setOnline(true)
+    await t.flush()
+    expect(bannerText()).toBe('')
+  })
+
+  it('a call refused offline: back online the bar offers a reload that shows the top page again, once', async () => {
+    const { default: request, takeMissedOffline } = await import('@/utils/request')
+    takeMissedOffline()
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/sourceDetails/sourceDetails?deliverId=1')
+    await t.flush()
+    t.p.setOnline(false)
+    void request({ url: '/short/driver/deliver/deliverDetail', method: 'get', type: 1 })
+    await t.flush()
+    expect(t.p.requests).toHaveLength(0)
+    t.p.setOnline(true)
+    await t.flush()
+    expect(bannerText()).toBe('网络已恢复，点击重新加载')
+    events.length = 0
+    await t.click('网络已恢复，点击重新加载')
+    const { state } = await import('./host')
+    expect(events.filter((e) => !e.startsWith('tick'))).toEqual([`show sourceDetails#${state.value.stack.at(-1)}`])
+    expect(bannerText()).toBe('')
+  })
+
+  it('the reload offer goes with the next navigation', async () => {
+    const { default: request } = await import('@/utils/request')
+    const t = await mountPage('/pages/login/login')
+    t.p.setOnline(false)
+    void request({ url: '/x', method: 'get', type: 1 })
+    t.p.setOnline(true)
+    await t.flush()
+    expect(bannerText()).toBe('网络已恢复，点击重新加载')
+    await t.p.navigation.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush()
+    expect(bannerText()).toBe('')
+  })
+})

@@ -189,6 +189,15 @@ export function pullDownRefresh(id: number): void {
   for (const fn of contexts.get(id)?.hooks.pullDownRefresh ?? []) fn()
 }
 
+/**
+ * Shows the top page again as if the driver had come back to it: its own show handling reloads
+ * what it shows (after the network came back, for a page whose load failed without one).
+ */
+export function showTopAgain(): void {
+  const t = S.top(state.value)
+  if (t && loaded.has(t.id) && shownId === t.id) fire(t.id, 'show')
+}
+
 export function reachBottom(id: number): void {
   for (const fn of contexts.get(id)?.hooks.reachBottom ?? []) fn()
 }

@@ -64,7 +64,7 @@ describe('request: what is sent', () => {
   it('shows one masked loading overlay and hides it on reply', async () => {
     p.onHttp(() => envelope(1))
     const pending = call()
-    expect(p.calls.find((c) => c.kind === 'showLoading')?.args[0]).toEqual({ title: '加载中', mask: true })
+    expect(p.calls.find((c) => c.kind === 'showLoading')?.args[0]).toEqual({ title: '加载中', mask: true, slowTitle: '网络较慢，请稍候…' })
     await pending
     expect(p.loadingShown).toBe(false)
   })
@@ -182,15 +182,18 @@ describe('request: replies', () => {
     expect(openModals(p)[0].content).toBe('未知错误')
   })
 
-  it('no reply: logs -err, hides the overlay, shows the transport text and never settles', async () => {
+  it.each([
+    ['a refused connection: the transport text', 'request:fail Failed to fetch', 'request:fail Failed to fetch'],
+    ['the time-out: named as such', 'request:fail timeout', '请求超时，请检查网络后重试'],
+  ])('no reply, %s; logs -err, hides the overlay, never settles', async (_case, errMsg, content) => {
     p.onHttp(() => {
-      throw { errMsg: 'request:fail timeout' }
+      throw { errMsg }
     })
     const r = await settled(call())
     expect(r.state).toBe('pending')
-    expect(p.logs.some((l) => /^==\(\d+\)-err request:fail timeout$/.test(l))).toBe(true)
+    expect(p.logs.some((l) => l === `==(${/\((\d+)\)/.exec(p.logs[0])?.[1]})-err ${errMsg}`)).toBe(true)
     expect(p.loadingShown).toBe(false)
-    expect(openModals(p)[0]).toMatchObject({ title: '提示', content: 'request:fail timeout', showCancel: false })
+    expect(openModals(p)).toEqual([expect.objectContaining({ title: '提示', content, showCancel: false })])
   })
 
   it('concurrent calls share one overlay: the first reply hides it; each failure has its own dialog', async () => {
@@ -206,5 +209,47 @@ describe('request: replies', () => {
     gates[1](reply({ code: 500, msg: 'b' }))
     await settled(Promise.resolve())
     expect(openModals(p).map((m) => m.content)).toEqual(['a', 'b'])
+  })
+})
+
+describe('request: without a network', () => {
+  it('refuses at once: no request, no overlay, the offline dialog, never settles', async () => {
+    p.setOnline(false)
+    p.onHttp(() => envelope(1))
+    const r = await settled(call({ phone: '13800000001' }))
+    expect(r.state).toBe('pending')
+    expect(p.requests).toHaveLength(0)
+    expect(p.calls.some((c) => c.kind === 'showLoading')).toBe(false)
+    expect(openModals(p)).toEqual([expect.objectContaining({ title: '提示', content: '网络不可用，请检查网络后重试', showCancel: false })])
+    expect(p.logs.some((l) => /^==\(\d+\)-err offline$/.test(l))).toBe(true)
+  })
+
+  it('a call lost because the network went away mid-way reports the network, not the transport', async () => {
+    p.onHttp(() => {
+      p.setOnline(false)
+      throw { errMsg: 'request:fail Failed to fetch' }
+    })
+    await settled(call())
+    expect(openModals(p)[0].content).toBe('网络不可用，请检查网络后重试')
+    expect(p.loadingShown).toBe(false)
+  })
+
+  it('remembers a call missed offline until asked once; calls that got a reply leave nothing to redo', async () => {
+    const { takeMissedOffline } = await import('./request')
+    takeMissedOffline()
+    p.onHttp(() => envelope(1))
+    await call()
+    p.onHttp(() => {
+      throw { errMsg: 'request:fail timeout' }
+    })
+    await settled(call())
+    expect(takeMissedOffline()).toBe(false)
+    p.setOnline(false)
+    await settled(call())
+    expect([takeMissedOffline(), takeMissedOffline()]).toEqual([true, false])
+    p.setOnline(true)
+    p.onHttp(() => envelope(1))
+    expect(await call()).toBe(1)
+    expect(p.requests).toHaveLength(3)
   })
 })

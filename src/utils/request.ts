@@ -13,6 +13,21 @@ const baseUrl: string = appEnv.baseUrl ?? ''
 export const TIMEOUT_MS = 60000
 const LOGIN_ROUTE = '/pages/login/login'
 
+export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时，请检查网络后重试'
+const SLOW_TEXT = '网络较慢，请稍候…'
+
+// Whether a call failed for want of a network since the network last came back: the shell then
+// offers to load the page again once it is back.
+let missedOffline = false
+
+/** True once if a call was refused or lost while offline; reading it clears it. */
+export function takeMissedOffline(): boolean {
+  const missed = missedOffline
+  missedOffline = false
+  return missed
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
@@ -28,6 +43,16 @@ function transportText(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
+/** What the driver reads for a call that got no reply: the transport's text, except for the
+ * two causes he can do something about. */
+function transportDialogText(text: string): string {
+  if (!platform.network.online()) {
+    missedOffline = true
+    return OFFLINE_TEXT
+  }
+  return /(^|\s|:)timeout$/i.test(text) ? TIMEOUT_TEXT : text
+}
+
 function failureDialog(content: string, onConfirm?: () => void): void {
   void platform.feedback
     .modal({ title: '提示', content, showCancel: false })
@@ -38,12 +63,19 @@ function failureDialog(content: string, onConfirm?: () => void): void {
 
 export default function request<T = unknown>(options: RequestOptions): Promise<T> {
   const { name, url, method, type, data, noLoading } = options
-  if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true })
-
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
   log(`==(${n})-url`, url)
   log(`==(${n})-params`, logText(data))
+
+  // Without a network nothing is sent: the driver learns it at once, not after the time-out.
+  if (!platform.network.online()) {
+    log(`==(${n})-err`, 'offline')
+    missedOffline = true
+    failureDialog(OFFLINE_TEXT)
+    return never<T>()
+  }
+  if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
 
   const token = platform.storage.get('token')
   const header = {
@@ -77,7 +109,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
         const text = transportText(err)
         log(`==(${n})-err`, text)
         platform.feedback.hideLoading()
-        failureDialog(text)
+        failureDialog(transportDialogText(text))
         return never<T>()
       },
     )

@@ -118,7 +118,7 @@ export function createWebFeedback(history: History, loadKit: () => Promise<Kit> 
       })
     },
     showLoading(o) {
-      loading.show(o.title, o.mask === true)
+      loading.show(o.title, o.mask === true, o.slowTitle)
     },
     hideLoading() {
       loading.hide()

@@ -5,6 +5,7 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
 import { createWebRuntime } from './runtime'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
@@ -37,6 +38,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     share: createWebShare(window, () => appEnv, history),
     runtime: createWebRuntime(),
     history,
+    network: createWebNetwork(),
     logger: { log: (...parts) => console.log(...parts) },
   }
 }
