@@ -1,0 +1,167 @@
+// The withdrawal form of a channel: its data (withdrawable amounts, the payout card, whether a
+// payment password is set), the frozen-freight popover, the checks of "确认提现" and the
+// submission with the payment password. The withdrawal page and the transfer page both hold
+// one; each owns its payment dialog and opens it when `confirm` says so.
+import { computed, ref, type Ref } from 'vue'
+import type { BankCard } from '@/apis/records'
+import { getInfo } from '@/apis/driverCheck'
+import { accountWithdrawal, amountFrozen, getWithdrawBalancer, listByUser, verifyPayPassword, withdrawApplyConfirm, withdrawApplyGd } from '@/apis/wallet'
+import { platform } from '@/platform'
+import type { PageTimers } from '@/shell/lifecycle'
+import { loose } from '@/utils/loose'
+import { TOAST_MS, toastText } from '@/utils/toast'
+import { nonEmpty } from '../orderConfirmation/confirm'
+import { createTapGuard } from '../orderConfirmation/tapGuard'
+import {
+  frozenView,
+  isMybank,
+  isPale,
+  maskCard,
+  NO_CARD,
+  NO_PASSWORD,
+  PAY_SECRET_URL,
+  qualifyingCards,
+  readLimits,
+  refusal,
+  trimAmount,
+  WITHDRAWN,
+  type FrozenView,
+} from './withdrawal'
+
+export interface WithdrawalOptions {
+  type: Ref<string | null>
+  /** The popover's title reads "车队" (a leader's Everbright wallet). */
+  fleet: () => boolean
+  timers: PageTimers
+}
+
+export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
+  const cardObj = ref<BankCard | null>(null)
+  const obj = ref<BankCard[]>([])
+  const bindcard = ref('')
+  const totalAmount = ref('')
+  const availableAmount = ref(0)
+  const withdrawAmount = ref(0)
+  const freezeAmount = ref(0)
+  const isPayPassword = ref<unknown>(null)
+  const orderNo = ref('')
+  const isHelp = ref(false)
+  const carrierStatus = ref<unknown>(null)
+  const frozen = ref<FrozenView | null>(null)
+  /** The amounts and the cards have arrived: until then their places hold placeholders. */
+  const limitsArrived = ref(false)
+  const cardsArrived = ref(false)
+
+  const confirmGuard = createTapGuard(timers)
+  const submitGuard = createTapGuard(timers)
+
+  const shownCard = computed(() => (cardObj.value ? maskCard(cardObj.value.account) : bindcard.value))
+  const hasCard = computed(() => obj.value.length > 0 || cardObj.value !== null)
+  const entry = () => ({ hasCard: hasCard.value, amount: totalAmount.value, availableAmount: availableAmount.value, type: type.value })
+  const pale = computed(() => isPale(entry()))
+
+  function loadLimits(): void {
+    void getWithdrawBalancer({ type: type.value ?? '' }).then((reply) => {
+      const l = readLimits(reply)
+      availableAmount.value = l.availableAmount
+      withdrawAmount.value = l.withdrawAmount
+      freezeAmount.value = l.freezeAmount
+      limitsArrived.value = true
+    })
+  }
+
+  function loadCards(): void {
+    void listByUser().then((reply) => {
+      obj.value = qualifyingCards(reply, type.value)
+      bindcard.value = obj.value.length > 0 ? maskCard(obj.value[0].account) : ''
+      cardsArrived.value = true
+      if (obj.value.length === 0 && !cardObj.value) toastText(NO_CARD)
+    })
+  }
+
+  /** Answers the reply for a page that reads more of it. */
+  function loadPassword(): Promise<unknown> {
+    return verifyPayPassword().then((reply) => {
+      isPayPassword.value = typeof reply === 'object' && reply !== null ? (reply as { isPayPassword?: unknown }).isPayPassword : null
+      return reply
+    })
+  }
+
+  function toggleHelp(): void {
+    isHelp.value = !isHelp.value
+    if (!isHelp.value) return
+    void getInfo().then((info) => {
+      carrierStatus.value = typeof info === 'object' && info !== null ? (info as { carrierStatus?: unknown }).carrierStatus : null
+      void amountFrozen({ amountType: isMybank(type.value) ? 2 : 3 }).then((reply) => {
+        frozen.value = frozenView(reply, carrierStatus.value, type.value, fleet())
+      })
+    })
+  }
+
+  const amountText = () => trimAmount(totalAmount.value)
+
+  /**
+   * "确认提现": the checks in order, each ending in its toast; then MYbank opens the order and
+   * Everbright goes straight to the dialog. `open` is called when the dialog is due; `before`
+   * runs once the checks have passed (the transfer page notes what its dialog confirms).
+   */
+  function confirm(open: () => void, before: () => void = () => {}): void {
+    const refused = refusal(entry())
+    if (refused) return toastText(refused)
+    if (loose(isPayPassword.value, 0)) {
+      toastText(NO_PASSWORD)
+      timers.setTimeout(() => void platform.navigation.navigateTo(PAY_SECRET_URL), TOAST_MS)
+      return
+    }
+    before()
+    if (!isMybank(type.value)) return open()
+    if (!confirmGuard.take()) return
+    void accountWithdrawal({ totalAmount: amountText() }).then((reply) => {
+      confirmGuard.release()
+      if (!nonEmpty(reply)) return
+      orderNo.value = String(reply)
+      open()
+    })
+  }
+
+  /** Sends the withdrawal with the payment password; resolves true once it went through. */
+  function submit(payPassword: string): Promise<boolean> {
+    if (!submitGuard.take()) return Promise.resolve(false)
+    const amount = amountText()
+    const call = isMybank(type.value)
+      ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value })
+      : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' })
+    return call.then((reply) => {
+      submitGuard.release()
+      if (!nonEmpty(reply)) return false
+      toastText(WITHDRAWN)
+      totalAmount.value = ''
+      return true
+    })
+  }
+
+  return {
+    cardObj,
+    obj,
+    bindcard,
+    totalAmount,
+    availableAmount,
+    withdrawAmount,
+    freezeAmount,
+    isPayPassword,
+    orderNo,
+    isHelp,
+    carrierStatus,
+    frozen,
+    limitsArrived,
+    cardsArrived,
+    shownCard,
+    pale,
+    loadLimits,
+    loadCards,
+    loadPassword,
+    toggleHelp,
+    confirm,
+    submit,
+  }
+}
