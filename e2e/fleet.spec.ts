@@ -38,6 +38,7 @@ test('a fleet driver opens his fleet from the home card and may not leave while 
 
   await page.locator('[data-test=more]').click()
   await expect(app.locator('[data-test=menu-card]')).toBeVisible()
+  await app.waitForTimeout(400)
   await app.screenshot({ path: `${SHOTS}/fleet-menu.png` })
   await app.locator('[data-test=menu-leave]').click()
   const cannot = app.locator('[data-test=leave-cannot]')
