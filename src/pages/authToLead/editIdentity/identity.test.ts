@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterUpload, EMPTY_IDENTITY, identityOf, identityProblem, identityUpdate, NEED_BACK, NEED_FRONT, splitValidDate, type Identity } from './identity'
+import { afterUpload, EMPTY_IDENTITY, keepUploads, SIDE_FIELDS, identityOf, identityProblem, identityUpdate, NEED_BACK, NEED_FRONT, splitValidDate, type Identity } from './identity'
 
 const ON_FILE: Identity = {
   idCardImage: 'https://x/front.png',
@@ -77,5 +77,15 @@ describe('before the update', () => {
 
   it('sends the two identifiers unchanged', () => {
     expect(identityUpdate(ON_FILE)).toEqual({ driverIdCardImgId: 11, driverIdCardOppositeImgId: '12' })
+  })
+})
+
+describe('a record that comes after an upload', () => {
+  it('keeps the uploaded side and takes the other from the record', () => {
+    const uploaded = afterUpload(EMPTY_IDENTITY, 'back', { id: 9, url: 'u', office: 'o', validDate: 'a-b' })!
+    expect(keepUploads(ON_FILE, uploaded, ['back'], SIDE_FIELDS)).toEqual({
+      ...ON_FILE, idCardOppositeImage: 'u', driverIdCardOppositeImgId: 9, issueOrganization: 'o', issueDate: 'a', expirationDate: 'b',
+    })
+    expect(keepUploads(ON_FILE, uploaded, [], SIDE_FIELDS)).toEqual(ON_FILE)
   })
 })

@@ -103,6 +103,19 @@ export function afterUpload(state: Identity, side: Side, reply: unknown): Identi
   }
 }
 
+/** The fields an upload of each side sets. */
+export const SIDE_FIELDS: Readonly<Record<Side, ReadonlyArray<keyof Identity>>> = {
+  front: ['name', 'idCardNum', 'idCardImage', 'driverIdCardImgId'],
+  back: ['issueOrganization', 'issueDate', 'expirationDate', 'idCardOppositeImage', 'driverIdCardOppositeImgId'],
+}
+
+/** A record that arrives after some uploads: the uploaded sides stay as uploaded, they are newer. */
+export function keepUploads<T, K extends string>(record: T, current: T, uploaded: Iterable<K>, fields: Readonly<Record<K, ReadonlyArray<keyof T>>>): T {
+  const out = { ...record }
+  for (const k of uploaded) for (const f of fields[k]) out[f] = current[f]
+  return out
+}
+
 export const NEED_FRONT = '请上传身份证正面'
 export const NEED_BACK = '请上传身份证反面'
 

@@ -108,6 +108,19 @@ describe('uploads', () => {
     expect(h.sent(UPDATE)[0]!.data).toEqual({ driverLicenseImgId: 90001, drivingImgId: 90002, roadTransImgId: 90002 })
   })
 
+  it('keeps a licence uploaded before the record came, and takes the rest from the record', async () => {
+    let answer: (r: HttpResponse) => void = () => {}
+    const h = await open(null, { [GET]: () => new Promise<HttpResponse>((r) => (answer = r)) })
+    scriptUploads(h, UPLOADED)
+    await tap(h, '[data-test=upload-licence]')
+    answer(envelope(ON_FILE))
+    await h.flush()
+    expect(dataRows(h)['准驾车型：']).toBe('A2')
+    expect(pictureSrcs(h)).toEqual(['https://sim/files/upload/90001.jpg', ON_FILE.vehicleLicense, ON_FILE.qualificationImage])
+    await tap(h, '[data-test=confirm]')
+    expect(h.sent(UPDATE)[0]!.data).toEqual({ driverLicenseImgId: 90001, drivingImgId: '100052', roadTransImgId: 100053 })
+  })
+
   it('a cancelled picker and a reply without a picture change nothing', async () => {
     const h = await open(ON_FILE)
     await tap(h, '[data-test=upload-licence]')

@@ -88,6 +88,13 @@ export function afterUpload(state: Transport, doc: Doc, reply: unknown): Transpo
     : { ...state, qualificationImage: address, qualificationImageId: id }
 }
 
+/** The fields an upload of each document sets. */
+export const DOC_FIELDS: Readonly<Record<Doc, ReadonlyArray<keyof Transport>>> = {
+  licence: ['driverCardImage', 'driverLicenseImgId', 'idtUserName', 'driverLicenseNum', 'carModel', 'startTime', 'endTime'],
+  vehicle: ['vehicleLicense', 'drivingImgId'],
+  permit: ['qualificationImage', 'qualificationImageId'],
+}
+
 export const NEED_LICENCE = '请上传驾驶证'
 export const NEED_VEHICLE = '请上传行驶证'
 export const NEED_PERMIT = '请上传道路运输许可证'
