@@ -115,3 +115,96 @@ test('a tax check not passed says so; the next one passes and "立即开始业�
   await expect(visiblePage(app)).toHaveAttribute('data-route', HOME)
   await expect(app.locator('.tab-bar')).toBeVisible()
 })
+
+/** The steps after the account: the carrier check, the tax face check, the end page, home. */
+async function walkOnFromCarrierCheck(app: Page): Promise<void> {
+  await expect(visiblePage(app)).toHaveAttribute('data-route', INFO_CHECK)
+  await visiblePage(app).getByRole('button', { name: '信息确认无误，下一步' }).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', TAX)
+  await visiblePage(app).getByRole('button', { name: '前往税务认证-人脸核身' }).click()
+  await app.frameLocator('iframe').getByRole('button', { name: '完成人脸核身' }).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', END)
+  await visiblePage(app).getByRole('button', { name: '立即开始业务' }).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', HOME)
+  await expect(app.locator('[data-test=tax-popup]')).toBeHidden()
+  await expect(app.locator('[data-test=settle-popup]')).toBeHidden()
+}
+
+test('13800000004 walks the whole guided flow to the home tab', async ({ app }) => {
+  await signInTo(app, '13800000004', OPEN_WS)
+  await visiblePage(app).getByText('我同意，请立即开通').click()
+  await visiblePage(app).getByRole('button', { name: '立即开通' }).click()
+  await walkOnFromCarrierCheck(app)
+  // Nothing is left to verify: the next sign-in goes straight home.
+  await app.goto('/')
+  await signIn(app, '13800000004')
+  await expect(visiblePage(app)).toHaveAttribute('data-route', HOME)
+})
+
+test('13800000022 sets his payment password on the way and comes back to open the account', async ({ app }) => {
+  await signInTo(app, '13800000022', OPEN_WS)
+  const row = visiblePage(app).locator('[data-test=password-row]')
+  await expect(row.getByText('请设置6位支付密码')).toBeVisible()
+  // Without a password the opening stops at its toast, consent or not.
+  await visiblePage(app).getByText('我同意，请立即开通').click()
+  await visiblePage(app).getByRole('button', { name: '立即开通' }).click()
+  await expect(app.locator('.van-toast').getByText('请设置支付密码')).toBeVisible()
+  await shot(app, 'authOpenWs-no-password')
+  await expect(app.locator('.van-toast')).toBeHidden()
+
+  await row.click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/paymentSecret/paymentSecret')
+  for (let i = 0; i < 2; i++) {
+    const field = visiblePage(app).locator('[data-test=pay-password-input]')
+    // A tap on the boxes brings the keypad up, wherever the focus is.
+    await visiblePage(app).locator('[data-test=pay-password-boxes]').click()
+    await expect(field).toBeFocused()
+    await field.pressSequentially('135790')
+  }
+  await visiblePage(app).locator('[data-test=start-face]').click()
+  await app.frameLocator('iframe').getByRole('button', { name: '识别通过' }).click()
+  await expect(app.locator('.van-toast').getByText('支付密码设置成功！')).toBeVisible()
+
+  const back = visiblePage(app)
+  await expect(back).toHaveAttribute('data-route', OPEN_WS, { timeout: 6000 })
+  await expect(back.locator('[data-test=password-row]').getByText('已设置')).toBeVisible()
+  await back.getByText('我同意，请立即开通').click()
+  await back.getByRole('button', { name: '立即开通' }).click()
+  await walkOnFromCarrierCheck(app)
+})
+
+test('13800000056 binds a card on the way, and it is the one the account opens with', async ({ app, request }) => {
+  await signInTo(app, '13800000056', OPEN_WS)
+  const card = visiblePage(app).locator('[data-test=card-row]')
+  await expect(card.getByText('持卡人需司机本人')).toBeVisible()
+  await shot(app, 'authOpenWs-no-card')
+  // No card, no opening: the toggle does not enable the button.
+  await visiblePage(app).getByText('我同意，请立即开通').click()
+  await expect(visiblePage(app).getByRole('button', { name: '立即开通' })).toBeDisabled()
+
+  await card.getByText('立即绑定 >').click()
+  const bind = visiblePage(app)
+  await expect(bind).toHaveAttribute('data-route', 'pages/bindBankCard/bindBankCard')
+  await bind.getByPlaceholder('请输入').nth(0).fill('郝建明')
+  await bind.getByPlaceholder('请输入').nth(1).fill('140430198507234218')
+  await bind.getByPlaceholder('请输入').nth(2).fill('6212260402008765438')
+  await bind.getByRole('button', { name: '验证' }).click()
+  await expect(bind.getByText('银行卡校验成功')).toBeVisible()
+  await bind.getByRole('button', { name: '绑 卡' }).click()
+
+  const page = visiblePage(app)
+  await expect(page).toHaveAttribute('data-route', OPEN_WS, { timeout: 6000 })
+  // The bind page's toast blocks touches while it is up.
+  await expect(app.locator('.van-toast')).toBeHidden()
+  await expect(page.locator('[data-test=card-row]').getByText('* 5438')).toBeVisible()
+  // The toggle is still on from before; the card arrived later, so it takes a tap off and on.
+  await expect(page.getByRole('button', { name: '立即开通' })).toBeDisabled()
+  await page.getByText('我同意，请立即开通').click()
+  await page.getByText('我同意，请立即开通').click()
+  await page.getByRole('button', { name: '立即开通' }).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', INFO_CHECK)
+  const sent = await (await request.get('/__sim/log?path=/short/driver/account/mybankAccountOpen1')).json()
+  expect(sent.calls).toHaveLength(1)
+  expect(sent.calls[0].body).toMatchObject({ code: '' })
+  expect(sent.calls[0].body.accountId).toEqual(expect.any(Number))
+})
