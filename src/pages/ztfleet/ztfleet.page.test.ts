@@ -41,8 +41,8 @@ async function open(over: Replies = {}, query = '?carGroupId=25'): Promise<Harne
   return h
 }
 
-const page = (h: Harness) => document.querySelector<HTMLElement>('.page[data-route="pages/ztfleet/ztfleet"]')!
-const el = (h: Harness, name: string) => page(h).querySelector<HTMLElement>(`[data-test=${name}]`)
+const page = () => document.querySelector<HTMLElement>('.page[data-route="pages/ztfleet/ztfleet"]')!
+const el = (h: Harness, name: string) => page().querySelector<HTMLElement>(`[data-test=${name}]`)
 const shown = (h: Harness, name: string) => {
   const e = el(h, name)
   return !!e && visibleText(e).trim() !== '' && e.style.display !== 'none'
@@ -52,7 +52,7 @@ const tap = async (h: Harness, name: string) => {
   await h.flush()
 }
 const topQuery = () => state.value.pages.find((p) => p.id === top(state.value)?.id)?.query
-const screen = (h: Harness) => visibleText(page(h))
+const screen = (h: Harness) => visibleText(page())
 
 function held() {
   const pending: Array<(r: HttpResponse) => void> = []
@@ -99,13 +99,13 @@ describe('the fleet', () => {
   it('holds placeholders until the record comes, and opens nothing meanwhile', async () => {
     const { pending, reply } = held()
     const h = await open({ [INFO]: reply })
-    expect(page(h).querySelectorAll('[data-test=skeleton]').length).toBeGreaterThanOrEqual(4)
+    expect(page().querySelectorAll('[data-test=skeleton]').length).toBeGreaterThanOrEqual(4)
     expect(h.find('孙国栋 | 13800000013')).toBeNull()
     await tap(h, 'directory')
     expect(h.route()).toBe('pages/ztfleet/ztfleet')
     pending[0]!(envelope(FLEET))
     await h.flush()
-    expect(page(h).querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
+    expect(page().querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
   })
 
   it.each([null, 'not a record', { leader: 'x', memberCount: {}, orderCount: 'many' }])('a reply like %j shows no holes', async (data) => {
