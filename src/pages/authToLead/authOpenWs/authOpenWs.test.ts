@@ -195,6 +195,11 @@ describe('opening', () => {
     expect(failPopup()).toBe(false)
     await tap(h, 'open')
     expect(h.sent(OPEN)).toHaveLength(2)
+    expect(failPopup()).toBe(true)
+    // A tap outside closes it too.
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await h.flush(500)
+    expect(failPopup()).toBe(false)
     expect(h.stack()).toEqual(['pages/authToLead/authOpenWs/authOpenWs'])
   })
 
