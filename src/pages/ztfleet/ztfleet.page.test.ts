@@ -42,17 +42,17 @@ async function open(over: Replies = {}, query = '?carGroupId=25'): Promise<Harne
 }
 
 const page = () => document.querySelector<HTMLElement>('.page[data-route="pages/ztfleet/ztfleet"]')!
-const el = (h: Harness, name: string) => page().querySelector<HTMLElement>(`[data-test=${name}]`)
-const shown = (h: Harness, name: string) => {
-  const e = el(h, name)
+const el = (name: string) => page().querySelector<HTMLElement>(`[data-test=${name}]`)
+const shown = (name: string) => {
+  const e = el(name)
   return !!e && visibleText(e).trim() !== '' && e.style.display !== 'none'
 }
 const tap = async (h: Harness, name: string) => {
-  el(h, name)!.click()
+  el(name)!.click()
   await h.flush()
 }
 const topQuery = () => state.value.pages.find((p) => p.id === top(state.value)?.id)?.query
-const screen = (h: Harness) => visibleText(page())
+const screen = () => visibleText(page())
 
 function held() {
   const pending: Array<(r: HttpResponse) => void> = []
@@ -110,7 +110,7 @@ describe('the fleet', () => {
 
   it.each([null, 'not a record', { leader: 'x', memberCount: {}, orderCount: 'many' }])('a reply like %j shows no holes', async (data) => {
     const h = await open({ [INFO]: () => envelope(data) })
-    expect(screen(h)).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+    expect(screen()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
     expect(h.find('0人 | 0人承运')).not.toBeNull()
   })
 
@@ -119,7 +119,7 @@ describe('the fleet', () => {
     await tap(h, 'portrait')
     expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([{ urls: [LEADER.imageUrl], current: LEADER.imageUrl }])
     h = await open({ [INFO]: () => envelope({ ...FLEET, leader: { ...LEADER, imageUrl: '' } }) })
-    expect(el(h, 'portrait')).toBeNull()
+    expect(el('portrait')).toBeNull()
     await tap(h, 'portrait-default')
     expect(h.p.calls.filter((c) => c.kind === 'previewImage')).toHaveLength(0)
   })
@@ -134,17 +134,17 @@ describe('the menu', () => {
   ])('driverType %j sees %j', async (driverType, entries) => {
     const h = await open({ [ZANTRO]: () => envelope({ driverType }) })
     await tap(h, 'more')
-    expect(visibleText(el(h, 'fleet-menu')!).replace(/\s+/g, '')).toBe(entries.join(''))
+    expect(visibleText(el('fleet-menu')!).replace(/\s+/g, '')).toBe(entries.join(''))
   })
 
   it('offers no leave entry before the driver type is known', async () => {
     const { pending, reply } = held()
     const h = await open({ [ZANTRO]: reply })
     await tap(h, 'more')
-    expect(el(h, 'menu-leave')).toBeNull()
+    expect(el('menu-leave')).toBeNull()
     pending[0]!(envelope({ driverType: 2 }))
     await h.flush()
-    expect(el(h, 'menu-leave')).not.toBeNull()
+    expect(el('menu-leave')).not.toBeNull()
   })
 })
 
@@ -163,11 +163,11 @@ describe('the leave check', () => {
     await tap(h, 'more')
     await tap(h, 'menu-leave')
     expect(h.route()).toBe('pages/ztfleet/ztfleet')
-    expect(shown(h, 'fleet-menu')).toBe(false)
+    expect(shown('fleet-menu')).toBe(false)
     expect(h.find('暂时无法解散车队')).not.toBeNull()
     expect(h.find(`当前，您有${n}张「进行中」的车队运单，请完成该运单后，再申请离队`)).not.toBeNull()
     await tap(h, n === 1 ? 'cannot-ok' : 'cannot-close')
-    expect(shown(h, 'leave-cannot')).toBe(false)
+    expect(shown('leave-cannot')).toBe(false)
     expect(h.route()).toBe('pages/ztfleet/ztfleet')
   })
 
@@ -176,7 +176,7 @@ describe('the leave check', () => {
     await tap(h, 'more')
     await tap(h, 'menu-leave')
     expect(h.route()).toBe('pages/ztfleet/ztfleet')
-    expect(shown(h, 'leave-cannot')).toBe(false)
+    expect(shown('leave-cannot')).toBe(false)
   })
 })
 
@@ -185,10 +185,10 @@ describe('a waiting leave application', () => {
     const h = await open({ [INFO]: () => envelope({ ...FLEET, ...WAITING }) })
     expect(h.find('离队申请已提交，请耐心等待')).not.toBeNull()
     expect(h.find('提交时间：2024-05-20 10:30:00')).not.toBeNull()
-    expect(screen(h)).toContain('若车队长未能及时处理您的离队申请，系统将在申请满2小时后，自动为您解绑车队')
-    expect(screen(h)).toContain('提交离队申请后，车队长将无法再为您接派单')
-    expect(screen(h)).not.toContain('晋运一队')
-    expect(screen(h)).not.toContain('孙国栋')
+    expect(screen()).toContain('若车队长未能及时处理您的离队申请，系统将在申请满2小时后，自动为您解绑车队')
+    expect(screen()).toContain('提交离队申请后，车队长将无法再为您接派单')
+    expect(screen()).not.toContain('晋运一队')
+    expect(screen()).not.toContain('孙国栋')
     await tap(h, 'waiting-ok')
     expect(h.route()).toBe('pages/index/index')
   })
@@ -198,7 +198,7 @@ describe('a waiting leave application', () => {
     const { pending, reply } = held()
     const h = await open({ [INFO]: () => envelope(infos.shift()), [ROLLBACK]: reply })
     await tap(h, 'withdraw')
-    expect(shown(h, 'leave-waiting')).toBe(false)
+    expect(shown('leave-waiting')).toBe(false)
     pending[0]!(envelope({ state: 0 }))
     await h.flush()
     expect(h.lastToast()).toBe('撤回成功')
@@ -210,9 +210,9 @@ describe('a waiting leave application', () => {
   it('approved meanwhile: the approved dialog, whose "我知道了" switches to the home tab', async () => {
     const h = await open({ [INFO]: () => envelope({ ...FLEET, ...WAITING }), [ROLLBACK]: () => envelope({ state: 1 }) })
     await tap(h, 'withdraw')
-    expect(shown(h, 'leave-approved')).toBe(true)
-    expect(screen(h)).toContain('车队长已同意您的离队申请，无法撤回。')
-    expect(screen(h)).toContain('如有必要，您可重新加入车队。')
+    expect(shown('leave-approved')).toBe(true)
+    expect(screen()).toContain('车队长已同意您的离队申请，无法撤回。')
+    expect(screen()).toContain('如有必要，您可重新加入车队。')
     expect(h.sent(INFO)).toHaveLength(1)
     await tap(h, 'approved-ok')
     expect(h.route()).toBe('pages/index/index')
@@ -222,14 +222,14 @@ describe('a waiting leave application', () => {
     const h = await open({ [INFO]: () => envelope({ ...FLEET, ...WAITING }), [ROLLBACK]: () => envelope(null, 500, '没有待撤回的离队申请') })
     await tap(h, 'withdraw')
     expect(openModals(h.p).map((m) => m.content)).toContain('没有待撤回的离队申请')
-    expect(shown(h, 'leave-waiting')).toBe(false)
-    expect(shown(h, 'leave-approved')).toBe(false)
-    expect(screen(h)).not.toContain('晋运一队')
+    expect(shown('leave-waiting')).toBe(false)
+    expect(shown('leave-approved')).toBe(false)
+    expect(screen()).not.toContain('晋运一队')
   })
 })
 
 describe('the fleet card', () => {
-  const drawn = (h: Harness) => el(h, 'qr-popup')?.querySelector('[data-test=fleet-qr] svg') ?? null
+  const drawn = (h: Harness) => el('qr-popup')?.querySelector('[data-test=fleet-qr] svg') ?? null
 
   it.each([
     ['?carGroupId=25', 25, '?type=1&id=25'],
@@ -240,7 +240,7 @@ describe('the fleet card', () => {
     const h = await open({ [INFO]: () => envelope(record) }, query)
     await tap(h, 'more')
     await tap(h, 'menu-card')
-    expect(shown(h, 'fleet-menu')).toBe(false)
+    expect(shown('fleet-menu')).toBe(false)
     expect(h.find('打开[Zantro短倒]APP识别二维码 加入车队')).not.toBeNull()
     expect(h.find(`ID：${record.carGroupId}(5车 | 6人)`)).not.toBeNull()
     expect(h.find('队长 : 孙国栋')).not.toBeNull()
@@ -248,7 +248,7 @@ describe('the fleet card', () => {
     await vi.waitFor(() => expect(drawn(h)).not.toBeNull(), { timeout: 3000 })
     expect(decodeSvg(drawn(h))).toBe(content)
     await tap(h, 'qr-close')
-    expect(shown(h, 'qr-popup')).toBe(false)
+    expect(shown('qr-popup')).toBe(false)
   })
 
   it('saves the drawn code to the album as a PNG that scans as the fleet', async () => {
