@@ -229,7 +229,7 @@ describe('a waiting leave application', () => {
 })
 
 describe('the fleet card', () => {
-  const drawn = (h: Harness) => el('qr-popup')?.querySelector('[data-test=fleet-qr] svg') ?? null
+  const drawn = () => el('qr-popup')?.querySelector('[data-test=fleet-qr] svg') ?? null
 
   it.each([
     ['?carGroupId=25', 25, '?type=1&id=25'],
@@ -245,8 +245,8 @@ describe('the fleet card', () => {
     expect(h.find(`ID：${record.carGroupId}(5车 | 6人)`)).not.toBeNull()
     expect(h.find('队长 : 孙国栋')).not.toBeNull()
     expect(h.find('手机号: 13800000013')).not.toBeNull()
-    await vi.waitFor(() => expect(drawn(h)).not.toBeNull(), { timeout: 3000 })
-    expect(decodeSvg(drawn(h))).toBe(content)
+    await vi.waitFor(() => expect(drawn()).not.toBeNull(), { timeout: 3000 })
+    expect(decodeSvg(drawn())).toBe(content)
     await tap(h, 'qr-close')
     expect(shown('qr-popup')).toBe(false)
   })
@@ -258,7 +258,7 @@ describe('the fleet card', () => {
     const h = await open()
     await tap(h, 'more')
     await tap(h, 'menu-card')
-    await vi.waitFor(() => expect(drawn(h)).not.toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(drawn()).not.toBeNull(), { timeout: 3000 })
     await tap(h, 'qr-save')
     await vi.waitFor(() => expect(h.lastToast()).toBe('图片保存成功'))
     const side = Math.max(...rec.boxes.map((b) => b.x + b.w))
@@ -277,7 +277,7 @@ describe('the fleet card', () => {
     h.p.device.saveImageToPhotosAlbum = () => Promise.reject(new Error('saveImageToPhotosAlbum:fail auth deny'))
     await tap(h, 'more')
     await tap(h, 'menu-card')
-    await vi.waitFor(() => expect(drawn(h)).not.toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(drawn()).not.toBeNull(), { timeout: 3000 })
     await tap(h, 'qr-save')
     await vi.waitFor(() => expect(h.lastToast()).toBe('图片保存失败'))
   })
