@@ -2,6 +2,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -21,6 +22,26 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     // Gzip and Brotli copies beside each file, for any static server to send to a browser that
     // accepts them (pictures and fonts are compressed already).
+    // The service worker: the built app precached for a start without a network. The app registers
+    // it itself (a few lines, after the start); a new version waits for the next start. The API,
+    // the admin calls, storage uploads and served pictures always go to the network, and only the
+    // app's own address falls back to the kept page (the web view's H5 pages never do).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        globIgnores: ['.vite/**', '**/*.gz', '**/*.br'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+        navigateFallbackDenylist: [/^\/(short|global|third|token|__sim|oss|files)(\/|$)/],
+        runtimeCaching: [],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
     compression({ algorithms: ['gzip', 'brotliCompress'], include: /\.(js|css|html|svg|json|webmanifest)$/, threshold: 512 }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '../../test/harness'
 import { PAGES } from './registry'
@@ -232,8 +232,14 @@ describe('page host', () => {
 })
 
 describe('page host without a network', () => {
-  const banner = () => document.querySelector<HTMLElement>('[data-test=network-banner]')!
-  const bannerText = () => (banner().style.display === 'none' ? '' : banner().textContent?.trim())
+  // The bar's chunk, as the app fetches it after its start.
+  beforeAll(async () => {
+    await import('./NetworkBanner.vue')
+  })
+  const bannerText = () => {
+    const el = document.querySelector<HTMLElement>('[data-test=network-banner]')
+    return !el || el.style.display === 'none' ? '' : el.textContent?.trim()
+  }
 
   it('shows the offline bar while offline; back online with nothing missed, the bar goes', async () => {
     const t = await mountPage('/pages/login/login')
@@ -271,6 +277,7 @@ describe('page host without a network', () => {
     const t = await mountPage('/pages/login/login')
     t.p.setOnline(false)
     void request({ url: '/x', method: 'get', type: 1 })
+    await t.flush()
     t.p.setOnline(true)
     await t.flush()
     expect(bannerText()).toBe('网络已恢复，点击重新加载')

@@ -7,6 +7,7 @@ import { createWebHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebRuntime } from './runtime'
+import { registerServiceWorker } from './serviceWorker'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWebView } from './webView'
@@ -27,6 +28,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
   const idle = (window as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (idle) idle(() => feedback.prefetch(), { timeout: 2000 })
   else setTimeout(() => feedback.prefetch(), 1000)
+  registerServiceWorker()
   return {
     feedback,
     storage: createWebStorage(),

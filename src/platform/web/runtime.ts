@@ -3,7 +3,6 @@
 // reloads, which fetches the newly published files, so the new version runs from the next start.
 import type { Runtime } from '../types'
 
-
 export function createWebRuntime(win: Window = window): Runtime {
   return {
     statusBarHeight: 0,
@@ -28,8 +27,12 @@ export function createWebRuntime(win: Window = window): Runtime {
     install() {
       return Promise.resolve()
     },
+    // The kept copy of the app is replaced by the published one first.
     restart() {
-      win.location.reload()
+      void import('./swUpdate')
+        .then((m) => m.takeNewVersion(win))
+        .catch(() => {})
+        .finally(() => win.location.reload())
     },
     closeSplashscreen() {
       win.document.getElementById('splash')?.remove()
