@@ -251,6 +251,16 @@ describe('the fleet card', () => {
     expect(shown('qr-popup')).toBe(false)
   })
 
+  it('drawn from the query before the record comes, with placeholders for the fleet lines', async () => {
+    const h = await open({ [INFO]: () => new Promise<HttpResponse>(() => {}) })
+    await tap(h, 'more')
+    await tap(h, 'menu-card')
+    await vi.waitFor(() => expect(drawn()).not.toBeNull(), { timeout: 3000 })
+    expect(decodeSvg(drawn())).toBe('?type=1&id=25')
+    expect(el('qr-popup')!.querySelectorAll('[data-test=skeleton]')).toHaveLength(4)
+    expect(visibleText(el('qr-popup')!)).not.toMatch(/ID：|手机号/)
+  })
+
   it('saves the drawn code to the album as a PNG that scans as the fleet', async () => {
     const rec = recordingContext()
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(rec.ctx as unknown as CanvasRenderingContext2D)
