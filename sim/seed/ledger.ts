@@ -32,7 +32,7 @@ const XIAODIAN: [string, string] = ['山西省太原市小店区', '太原第二
 export const FLEET_ITEMS: readonly ItemSeed[] = [
   { phone: '13800000001', channel: 2, cents: 38640, minutesAgo: 35, from: GUJIAO, to: QINGXU },
   { phone: '13800000001', channel: 2, cents: 41200, minutesAgo: 100, from: JIEXIU, to: YUCI },
-  { phone: '13800000001', channel: 2, cents: 29550, minutesAgo: 119, from: GUJIAO, to: XIAODIAN },
+  { phone: '13800000001', channel: 2, cents: 29550, minutesAgo: 118, from: GUJIAO, to: XIAODIAN },
   { phone: '13800000001', channel: 2, cents: 52000, minutesAgo: 180, from: JIEXIU, to: QINGXU },
   { phone: '13800000001', channel: 2, cents: 46880, minutesAgo: 300, from: GUJIAO, to: YUCI },
   { phone: '13800000001', channel: 2, cents: 35500, minutesAgo: 1200, from: JIEXIU, to: XIAODIAN },
