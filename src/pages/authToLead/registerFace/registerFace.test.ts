@@ -114,6 +114,8 @@ describe('face recognition step: an attempt', () => {
     await startFace(h)
     expect(frame()?.getAttribute('src')).toBe('https://face.example/check?orderNo=FR1')
     expect(h.p.calls.some((c) => c.kind === 'requestCamera')).toBe(true)
+    // The page beneath keeps still while the face page is up.
+    expect(h.page().style.overflow).toBe('hidden')
     expect(h.p.store.get('auth')).toBeUndefined()
     await h.flush(3000)
     expect(h.p.store.get('auth')).toBe(true)
@@ -121,6 +123,7 @@ describe('face recognition step: an attempt', () => {
     // Whatever the page posts ends the attempt.
     await post(h, [])
     expect(frame()).toBeNull()
+    expect(h.page().style.overflow).toBe('')
     expect(h.sent(RESULT).map((r) => r.data)).toEqual([
       { driverIdCardImgId: '301', driverIdCardOppositeImgId: '302', nonce: 'n1', orderNo: 'FR1' },
     ])
