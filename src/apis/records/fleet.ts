@@ -8,7 +8,8 @@ import type { Amount, Id, OpenRecord, PageQuery } from './shared'
 export interface FleetInfo {
   carGroupId?: Id
   carGroupName?: string
-  leader?: string
+  /** The leader's member record (name, phone, portrait); some replies name him as text. */
+  leader?: OpenRecord | string
   memberCount?: number
   carryMemberCount?: number
   vechicleCount?: number
@@ -26,7 +27,8 @@ export interface FleetSummary {
   carGroupId?: Id
   carGroupName?: string
   carGroupLogo?: string
-  leader?: string
+  /** The leader's member record (name, phone, portrait); some replies name him as text. */
+  leader?: OpenRecord | string
   memberCount?: number
   orderCount?: number
 }
