@@ -37,8 +37,9 @@ export default defineConfig({
         navigateFallbackAllowlist: [/^\/(index\.html)?$/],
         navigateFallbackDenylist: [/^\/(short|global|third|token|__sim|oss|files)(\/|$)/],
         runtimeCaching: [],
+        // The first worker takes the open app at once (nothing older to replace); a later one waits.
         skipWaiting: false,
-        clientsClaim: false,
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
       },
     }),
