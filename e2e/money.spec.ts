@@ -78,6 +78,7 @@ test('a fleet driver transfers all his free freight; the leader sees it arrive',
   const dialog = app.locator('[data-test=all-dialog]:visible')
   // Everbright 520 + 468.8 + 355 and MYbank 286.5: neither call names a channel.
   await expect(dialog).toContainText('当前车队内可转账运费金额：￥1630.3')
+  await app.waitForTimeout(400)
   await shot(app, 'transfer-all-dialog')
   await dialog.getByRole('button', { name: '确认' }).click()
   await payWith(app)

@@ -174,6 +174,20 @@ describe('transfer page: one item', () => {
   })
 })
 
+describe('transfer page: the system back control', () => {
+  it('closes the SMS dialog (its countdown reset) and stays on the page', async () => {
+    const h = await open('1', [item(7, 2, FREEZE * 2)], { [PASSWORD]: () => envelope({ isPayPassword: 1, isFreeCertification: 0 }) })
+    await tapItem(h, 0)
+    await h.click('验证码')
+    h.p.pressBack()
+    await h.flush()
+    expect(shown('sms-dialog')).toBe(false)
+    expect(h.route()).toBe(ROUTE)
+    await tapItem(h, 0)
+    expect(h.find('验证码')).not.toBeNull()
+  })
+})
+
 describe('transfer page: everything at once', () => {
   it('"当前可转账金额为0" and no dialog for a total of 0 or less', async () => {
     for (const total of [0, -5, 'x']) {
