@@ -30,6 +30,7 @@ import { fleetRoutes } from './routes/fleet'
 import { fleetListRoutes } from './routes/fleetLists'
 import { payPasswordRoutes } from './routes/payPassword'
 import { faceRoutes } from './routes/face'
+import { manualAuthRoutes } from './routes/manualAuth'
 import { mineRoutes } from './routes/mine'
 import { moneyRoutes } from './routes/money'
 import { userRoutes } from './routes/user'
@@ -137,6 +138,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   faceRoutes(app, state)
   facePageRoutes(app, state)
   mineRoutes(app, state)
+  // Before the money routes: its verification overview replaces their stand-in.
+  manualAuthRoutes(app, state)
   moneyRoutes(app, state)
   adminRoutes(app, { state, faults, calls })
 

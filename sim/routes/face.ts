@@ -10,6 +10,7 @@ import type { Driver } from '../model'
 import { faceCheckOf } from '../payPassword'
 import type { SimState } from '../state'
 import { driverOperation } from './op'
+import { storedUploads } from './upload'
 
 export const FACE_RESULT_PATH = '/short/driver/driverCheck/getFaceRecognitionResults'
 
@@ -55,6 +56,12 @@ function matches(state: SimState, d: Driver, orderNo: string): boolean {
   return match
 }
 
+/** A picture this driver uploaded as that ID card side (upload `type`). */
+function ownUpload(state: SimState, d: Driver, id: string, type: string): boolean {
+  const upload = /^\d+$/.test(id) ? storedUploads(state).get(Number(id)) : undefined
+  return !!upload && upload.phone === d.phone && upload.type === type
+}
+
 export function faceRoutes(app: FastifyInstance, state: SimState): void {
   driverOperation(app, state, 'POST', FACE_RESULT_PATH, (f, d) => {
     const orderNo = text(f, 'orderNo').trim()
@@ -63,11 +70,15 @@ export function faceRoutes(app: FastifyInstance, state: SimState): void {
     if (!found || found.driver !== d) return fail(FACE_RESULT_MESSAGES.unknown)
     if (text(f, 'nonce') !== found.face.nonce) return fail(FACE_RESULT_MESSAGES.nonce)
 
-    const { idCardFront, idCardBack } = state.documentsOf(d).pictures
-    if (!idCardFront || !idCardBack) return fail(FACE_RESULT_MESSAGES.noIdCard)
-    // The photo compared is the one the driver looked at: a correction in between asks for a new check.
-    if (text(f, 'driverIdCardImgId') !== String(idCardFront.id) || text(f, 'driverIdCardOppositeImgId') !== String(idCardBack.id)) {
-      return fail(FACE_RESULT_MESSAGES.idCardChanged)
+    const front = text(f, 'driverIdCardImgId').trim()
+    const back = text(f, 'driverIdCardOppositeImgId').trim()
+    // The manual real-name page sends the sides the driver uploaded there, and none otherwise.
+    if (!front && !back) return fail(FACE_RESULT_MESSAGES.noIdCard)
+    if (!(ownUpload(state, d, front, 'driver_id_card_img') && ownUpload(state, d, back, 'driver_id_card_opposite_img'))) {
+      const { idCardFront, idCardBack } = state.documentsOf(d).pictures
+      if (!idCardFront || !idCardBack) return fail(FACE_RESULT_MESSAGES.noIdCard)
+      // The photo compared is the one the driver looked at: a correction in between asks for a new check.
+      if (front !== String(idCardFront.id) || back !== String(idCardBack.id)) return fail(FACE_RESULT_MESSAGES.idCardChanged)
     }
 
     const { outcome } = found.face

@@ -8,6 +8,7 @@ import { hasPayPassword } from '../payPassword'
 import type { Card, Driver } from '../model'
 import { balanceOf } from '../money'
 import type { SimState } from '../state'
+import { isOpenByCode, openByCode } from './manualAuth'
 import { driverOperation } from './op'
 
 /** `driverType`: 1 fleet leader, 2 fleet driver, 0 a driver without a fleet. */
@@ -58,6 +59,8 @@ export function walletRoutes(app: FastifyInstance, state: SimState): void {
   // driver has a payment password. A bank that refuses the opening answers state 0 and
   // nothing changes.
   driverOperation(app, state, 'POST', '/short/driver/account/mybankAccountOpen1', (f, d) => {
+    // The same path opens the MYbank account of the manual real-name page, by SMS code.
+    if (isOpenByCode(f)) return openByCode(state, d, f)
     const accountId = text(f, 'accountId')
     if (accountId === '') return fail('请选择收款银行卡')
     const card = d.cards.find((c) => String(c.id) === accountId)

@@ -75,6 +75,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     'home tab at once, no toast', GUIDED),
   account('13800000008', '周明亮', 'self-registered driver under manual verification (sourceStatus 1)',
     'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  // Manual verification in its other states (profiles in seed/drivers.ts, states in seed/manualAuth.ts).
+  account('13800000090', '白志国', 'internal transfer driver under manual verification, real-name and carrier checks under review',
+    'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  account('13800000091', '雷振宇', 'under manual verification, real-name passed (states sent as text), carrier qualification to do',
+    'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  account('13800000092', '汤海峰', 'under manual verification, both checks refused by the review',
+    'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  account('13800000093', '薛永刚', 'under manual verification whose bank refuses the MYbank account: the failure popup',
+    'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
+  account('13800000094', '龚建军', 'under manual verification with a bank card bound; his MYbank account opens at once',
+    'pages/authProcess/userAuth/userAuth', { ...VERIFIED, certificationStatus: 1, sourceStatus: 1, ...STEPS_DUE }),
   // Verified drivers in the states the home screen tells apart (profiles in seed/drivers.ts).
   account('13800000009', '吴振华', 'verified, tax face check not started: tax popup, tab bar hidden',
     HOME_WITH_TOAST, TAX_DUE),

@@ -217,4 +217,14 @@ export const DRIVERS: readonly DriverSeed[] = [
   // second one's first check does not match his ID card photo.
   { phone: '13800000003', name: '张德胜', idCard: '140202197903214170', carNum: '晋BA3902' },
   { phone: '13800000050', name: '潘志军', idCard: '140108198805123571', carNum: '晋AN5018', faceMismatches: 1 },
+  // Manual verification (their states in seed/manualAuth.ts): no bank card yet, except the last.
+  { phone: '13800000008', name: '周明亮', idCard: '140702198911155352', carNum: '晋KD5127' },
+  { phone: '13800000090', name: '白志国', idCard: '140105198603124518', carNum: '晋AE6021' },
+  { phone: '13800000091', name: '雷振宇', idCard: '140202198506074519', carNum: '晋BC7732' },
+  { phone: '13800000092', name: '汤海峰', idCard: '140302198809214510', carNum: '晋CF2809' },
+  { phone: '13800000093', name: '薛永刚', idCard: '14040219870114451X', carNum: '晋DK4416' },
+  {
+    phone: '13800000094', name: '龚建军', idCard: '140502199008054516', carNum: '晋EH9053',
+    cards: [{ id: 4941, account: '6228480478812400016', bank: '中国农业银行', cardName: '金穗借记卡', isdefault: true }],
+  },
 ]
