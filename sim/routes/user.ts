@@ -10,6 +10,8 @@ import { operation } from './op'
 
 const BASE = '/short/driver/driverUser'
 
+export const INITIAL_PASSWORD_CHANGED = '初始密码已修改，请通过短信验证码变更密码'
+
 /** A driver who registers himself goes through manual verification with every step ahead. */
 const NEW_DRIVER: AccountFlags = {
   accountStatus: 1,
@@ -81,6 +83,9 @@ export function userRoutes(app: FastifyInstance, state: SimState): void {
     const account = sessionAccount(state, request)
     if (!account) return fail('账号不存在')
     if (text(f, 'phone') !== account.phone) return fail('手机号与登录账号不一致')
+    // Only the initial password is replaced without proof: afterwards a session alone (a phone
+    // left unlocked) must not be enough to take the account over; the SMS reset is the way.
+    if (account.status.passwordStatus !== 1) return fail(INITIAL_PASSWORD_CHANGED)
     const newPwd = text(f, 'newPwd')
     const problem = newPasswordProblem(newPwd, text(f, 'confirmPwd'))
     if (problem) return fail(problem)
