@@ -8,6 +8,7 @@ const ALIASES: Record<string, string> = {
   search: 'search',
   scan: 'scan',
   more: 'ellipsis',
+  'more-filled': 'ellipsis',
   gear: 'setting-o',
 }
 

@@ -3,16 +3,19 @@
 import { pickedImage } from '@/platform/fake'
 import type { UploadRequest } from '@/platform'
 import { navigation } from '@/shell/host'
-import { byPath, mountPage, visibleText, type Harness, type Replies } from '../../../../test/harness'
+import { byPath, envelope, mountPage, visibleText, type Harness, type Replies } from '../../../../test/harness'
 
 /** A page that does nothing when shown, so that it stays quietly under the page tested. */
 export const CALLER = 'pages/authProcess/authTransport/authTransport'
 
-/** Another quiet page, under the caller where a test needs to see how far back a page goes. */
+/** Another page under the caller, where a test needs to see how far back a page goes. */
 export const FIRST = 'pages/authProcess/authReal/authReal'
 
+/** What FIRST asks for on every show: the default card, of which it has none here. */
+const FIRST_REPLIES: Replies = { '/short/driver/account/defaultByUser': () => envelope(null) }
+
 export async function openOver(route: string, query: string, replies: Replies): Promise<Harness> {
-  const h = await mountPage('/' + FIRST, { settings: { baseUrl: 'https://api.example' }, http: byPath(replies) })
+  const h = await mountPage('/' + FIRST, { settings: { baseUrl: 'https://api.example' }, http: byPath({ ...FIRST_REPLIES, ...replies }) })
   await navigation.navigateTo('/' + CALLER)
   await navigation.navigateTo(`/${route}${query}`)
   await h.flush()
