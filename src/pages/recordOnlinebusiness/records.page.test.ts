@@ -50,16 +50,15 @@ const skeletons = (h: Harness) => byTest(h, 'skeleton').length
 async function chooseMonth(h: Harness, year: string, month: string) {
   h.page().querySelector<HTMLElement>('[data-test=month]')!.click()
   await h.flush(400)
-  const pick = async (column: number, value: string) => {
-    const col = document.querySelectorAll('.van-picker-column')[column]
-    const item = Array.from(col.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((el) => el.textContent?.trim() === value)
-    if (!item) throw new Error(`no ${value} in column ${column}`)
-    item.click()
-    await h.flush(400)
+  const sheet = document.querySelector<HTMLElement>('[data-test=month-sheet]')!
+  for (let i = 0; i < 10 && textOf(sheet.querySelector('[data-test=year]')) !== `${year}年`; i++) {
+    const shown = parseInt(textOf(sheet.querySelector('[data-test=year]')), 10)
+    sheet.querySelector<HTMLElement>(`[data-test=${shown > Number(year) ? 'prev' : 'next'}-year]`)!.click()
+    await h.flush()
   }
-  await pick(0, year)
-  await pick(1, month)
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  const item = Array.from(sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')).find((el) => textOf(el) === `${Number(month)}月`)
+  if (!item) throw new Error(`no month ${year}-${month}`)
+  item.click()
   await h.flush(400)
 }
 
@@ -130,6 +129,35 @@ describe('the month and the category', () => {
     await chooseMonth(h, year, month)
     expect(sent(h).at(-1)).toEqual({ types: '66,64,65,89,90,91', startDate: `${year}-${month}-01`, endDate, size: 10, current: 1 })
     expect(textOf(h.page().querySelector('[data-test=month-text]'))).toBe(`${year}-${month}`)
+  })
+
+  it('the month sheet ends at the current month and reaches five years back', async () => {
+    const h = await open('recordTransfer', '1', months({}))
+    h.page().querySelector<HTMLElement>('[data-test=month]')!.click()
+    await h.flush(400)
+    const sheet = document.querySelector<HTMLElement>('[data-test=month-sheet]')!
+    const button = (name: string) => sheet.querySelector<HTMLButtonElement>(`[data-test=${name}]`)!
+    const enabled = () => Array.from(sheet.querySelectorAll<HTMLButtonElement>('[data-test=month-option]')).filter((b) => !b.disabled).map(textOf)
+    expect([textOf(button('year')), button('next-year').disabled]).toEqual(['2024年', true])
+    expect(enabled()).toEqual(['1月', '2月', '3月'])
+    // A future month does nothing.
+    sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')[5].click()
+    await h.flush()
+    expect(sent(h)).toHaveLength(1)
+    for (let i = 0; i < 5; i++) {
+      button('prev-year').click()
+      await h.flush()
+    }
+    expect([textOf(button('year')), button('prev-year').disabled, enabled().length]).toEqual(['2019年', true, 12])
+    // The month on show again asks for nothing.
+    for (let i = 0; i < 5; i++) {
+      button('next-year').click()
+      await h.flush()
+    }
+    sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')[2].click()
+    await h.flush(400)
+    expect(sent(h)).toHaveLength(1)
+    expect(document.querySelector('[data-test=month-sheet]')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
   })
 
   it('a chosen category is sent instead of the default set and survives a month change; cleared, the default applies again', async () => {
