@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  actionOf,
   actionText,
   confirmTexts,
   confirmType,
@@ -56,6 +57,18 @@ describe('small-truck states', () => {
   ])('state %j: button %j, waiting %s', (state, button, waiting) => {
     expect(actionText(state)).toBe(button)
     expect(isWaiting(state)).toBe(waiting)
+  })
+
+  it.each<[string, unknown, string | null]>([
+    ['查看详情', 1, '接货确认'],
+    ['接货确认', 1, '接货确认'],
+    ['到货确认', '2', '到货确认'],
+    ['查看详情', 5, null],
+    ['', 1, null],
+    ['<b>x</b>', 1, null],
+    ['<b>x</b>', 2, null],
+  ])('name %j in state %j offers the button %j', (name, state, button) => {
+    expect(actionOf(name, state)).toBe(button)
   })
 
   it('the confirmation type follows the confirmation being made', () => {

@@ -139,6 +139,14 @@ export function actionText(state: unknown): typeof PICK | typeof CHECK | null {
   return null
 }
 
+/**
+ * The action button of a small-truck page: only the view and the two confirmations offer it. A
+ * name from elsewhere shows the waybill alone, as it has no upload box to confirm with.
+ */
+export function actionOf(name: string, state: unknown): typeof PICK | typeof CHECK | null {
+  return name === VIEW || name === PICK || name === CHECK ? actionText(state) : null
+}
+
 export function confirmType(name: string): OrderConfirmQuery['type'] {
   return name === PICK ? 'order_pick_img' : 'order_check_img'
 }
