@@ -241,6 +241,26 @@ describe('transfer page: everything at once', () => {
 })
 
 describe('transfer page: paging', () => {
+  it('a failed page is asked again at the next scroll to the end and added once', async () => {
+    let fail = true
+    const pages: Record<number, unknown[]> = { 1: [item(1, 2, FREEZE * 2)], 2: [item(2, 2, FREEZE * 2)] }
+    const h = await open('2', [], {
+      [ORDERS]: (r) => {
+        const current = (r.data as { current: number }).current
+        if (current === 2 && fail) {
+          fail = false
+          return envelope(null, 500, '服务繁忙')
+        }
+        return envelope({ records: pages[current] ?? [] })
+      },
+    })
+    onReachBottomForTest()
+    await h.flush()
+    onReachBottomForTest()
+    await h.flush()
+    expect(h.sent(ORDERS).map((r) => (r.data as { current: number }).current)).toEqual([2, 2])
+    expect(cards().map((c) => c.querySelector('.order')!.textContent)).toEqual(['YD1', 'YD2'])
+  })
   it('a short page does not stop paging; only an empty page does', async () => {
     const pages: Record<number, unknown[]> = { 1: [item(1, 2, FREEZE * 2), item(2, 2, FREEZE * 2)], 2: [item(3, 2, FREEZE * 2)], 3: [] }
     const h = await open('2', [], { [ORDERS]: (r) => envelope({ records: pages[(r.data as { current: number }).current] ?? [] }) })

@@ -15,7 +15,9 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
   const arrived = ref(false)
   const rows = reactive(new Map<string, number>())
   let round = 0
-  let waiting = false
+  /** The page asked for and not answered yet. A failed call never answers, so a later scroll to
+   * the end asks for that same page again instead of leaving the list stuck. */
+  let waiting: number | null = null
 
   function stop(key: string): void {
     const id = rows.get(key)
@@ -43,10 +45,10 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
 
   function load(pageNo: number): void {
     const r = round
-    waiting = true
+    waiting = pageNo
     void transferOrder({ type: channelCode(type.value), size: PAGE_SIZE, current: pageNo }).then((reply) => {
-      if (r !== round) return
-      waiting = false
+      if (r !== round || waiting !== pageNo) return
+      waiting = null
       const items = itemsOf(reply)
       isData.value = items.length === 0
       if (pageNo === 1) {
@@ -65,8 +67,8 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
   }
 
   onReachBottom(() => {
-    if (isData.value || waiting || !arrived.value) return
-    current.value += 1
+    if (isData.value || !arrived.value || waiting === 1) return
+    if (waiting === null) current.value += 1
     load(current.value)
   })
 
