@@ -2,6 +2,7 @@
 // own state), a fresh simulator state per journey, and a page that fails its test on any
 // uncaught error of the app.
 import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { buildServer } from '../sim/server'
 
 export const test = base.extend<{ app: Page }, { simUrl: string }>({
@@ -17,13 +18,17 @@ export const test = base.extend<{ app: Page }, { simUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ simUrl }, use) => use(simUrl),
-  app: async ({ page, request }, use) => {
+  app: async ({ page, request }, use, testInfo) => {
     await request.post('/__sim/reset')
     await request.delete('/__sim/faults')
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(String(err.stack ?? err)))
+    const a11y = await watchA11y(page)
     await use(page)
     expect(errors, 'uncaught page errors').toEqual([])
+    const findings = await a11y.finish()
+    for (const line of findings.filter((l) => !mustBeClean(l))) testInfo.annotations.push({ type: 'a11y', description: line })
+    expect(findings.filter(mustBeClean), 'serious or critical accessibility findings').toEqual([])
   },
 })
 
@@ -51,4 +56,75 @@ export async function signIn(page: Page, phone: string, password = 'abc123'): Pr
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/**
+ * Pages held to no serious or critical finding; the findings of the others are listed with the
+ * test (annotations) until their pages are mended. A11Y_STRICT=1 holds every page to it.
+ */
+const A11Y_CLEAN = ['pages/login/login', 'pages/index/index', 'pages/sourceOfGoods/sourceOfGoods', 'pages/sourceDetails/sourceDetails']
+const mustBeClean = (line: string) => process.env.A11Y_STRICT === '1' || A11Y_CLEAN.some((r) => line.includes(` on ${r}:`))
+
+/**
+ * The serious and critical accessibility findings on what the page shows now, one line each:
+ * rule, route of the visible page, the elements. The web view's pages are the platform's own and
+ * left out.
+ */
+export async function checkA11y(page: Page): Promise<string[]> {
+  if (page.isClosed() || !/^https?:/.test(page.url())) return []
+  const route = await page
+    .locator('.page:visible')
+    .first()
+    .getAttribute('data-route', { timeout: 1000 })
+    .catch(() => null)
+  // Between two documents (a reload, leaving the app) there is no page of the app to check.
+  if (!route) return []
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}) on ${route}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
+}
+
+/**
+ * Checks each page of the stack once it has been shown for a moment, and the last one at the end
+ * of the journey: the host swaps pages without changing the address, so the shown page's route
+ * is watched in the document.
+ */
+async function watchA11y(page: Page): Promise<{ finish(): Promise<string[]> }> {
+  const found = new Set<string>()
+  let chain: Promise<void> = Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const scan = () => {
+    chain = chain.then(async () => {
+      try {
+        for (const line of await checkA11y(page)) found.add(line)
+      } catch {
+        // The page went on (closed, navigated) while it was read: the next check covers it.
+      }
+    })
+  }
+  await page.exposeBinding('__a11yShown', () => {
+    clearTimeout(timer)
+    timer = setTimeout(scan, 500)
+  })
+  await page.addInitScript(() => {
+    let last = ''
+    const report = () => {
+      const shown = Array.from(document.querySelectorAll<HTMLElement>('.page[data-route]')).find((el) => el.style.display !== 'none')
+      const route = shown?.dataset.route ?? ''
+      if (route && route !== last) {
+        last = route
+        ;(window as unknown as { __a11yShown(r: string): void }).__a11yShown(route)
+      }
+    }
+    new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  })
+  return {
+    async finish() {
+      clearTimeout(timer)
+      scan()
+      await chain
+      return [...found]
+    },
+  }
 }

@@ -19,6 +19,8 @@ describe('faults', () => {
     [{ kind: 'envelope' }, { code: 500, msg: '服务器繁忙' }],
     [{ kind: 'envelope', code: 503, msg: '系统维护中' }, { code: 503, msg: '系统维护中' }],
     [{ kind: 'unauthorized' }, EXPIRED],
+    [{ kind: 'nulldata' }, { code: 200, msg: 'success', data: null }],
+    [{ kind: 'wrongtype' }, { code: 200, msg: 'success', data: '1' }],
   ])('%o answers %o once instead of the real reply', async (fault, envelope) => {
     expect((await arm(fault)).status).toBe(201)
     expect(await sim.login('13800000001')).toEqual(envelope)

@@ -1,13 +1,14 @@
 // Faults that tests arm through the admin API: the next matching calls are slowed down, answered
 // with a failure envelope or an HTML error page, cut off without a reply, or told the session has
-// expired. A fault without a path hits any API call; one with a path hits exactly that path (an
+// expired, or answered as a success whose data is null or of the wrong kind (a text where a record
+// or a list belongs), as a server with a bug would. A fault without a path hits any API call; one with a path hits exactly that path (an
 // update package or an agreement page too), so a test can break one download on purpose.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { isApiPath } from './calls'
 import { fail, unauthorized } from './envelope'
 
-export const FAULT_KINDS = ['slow', 'envelope', 'notjson', 'drop', 'unauthorized'] as const
+export const FAULT_KINDS = ['slow', 'envelope', 'notjson', 'drop', 'unauthorized', 'nulldata', 'wrongtype'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultSpec {
@@ -34,6 +35,9 @@ export const DEFAULT_SLOW_MS = 3000
 export const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
+
+/** The data of a wrongtype success: neither a record nor a list, though it has a length and items. */
+export const WRONG_DATA = '1'
 
 export class FaultTable {
   readonly faults: Fault[] = []
@@ -73,6 +77,12 @@ export async function playFault(fault: Fault, request: FastifyRequest, reply: Fa
       return true
     case 'unauthorized':
       void reply.send(unauthorized(fault.msg))
+      return true
+    case 'nulldata':
+      void reply.send({ code: 200, msg: 'success', data: null })
+      return true
+    case 'wrongtype':
+      void reply.send({ code: 200, msg: 'success', data: WRONG_DATA })
       return true
     case 'notjson':
       void reply.code(502).type('text/html; charset=utf-8').send(ERROR_PAGE)
