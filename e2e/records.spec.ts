@@ -60,7 +60,7 @@ async function back(app: Page): Promise<void> {
   await expect(visiblePage(app)).toHaveAttribute('data-route', PURSE)
 }
 
-async function chooseMonth(app: Page, month: string): Promise<void> {
+async function chooseMonth(app: Page, month: string, shotName?: string): Promise<void> {
   const [year, mo] = month.split('-')
   await visiblePage(app).locator('[data-test=month]').click()
   const sheet = app.locator('[data-test=month-sheet]')
@@ -68,13 +68,15 @@ async function chooseMonth(app: Page, month: string): Promise<void> {
   // The sheet opens at the year on show; the month asked for lies at most one year back here.
   if ((await sheet.locator('[data-test=year]').innerText()) !== `${year}年`) await sheet.locator('[data-test=prev-year]').click()
   await expect(sheet.locator('[data-test=year]')).toHaveText(`${year}年`)
+  if (shotName) await shot(app, shotName)
   await sheet.getByRole('button', { name: `${Number(mo)}月`, exact: true }).click()
   await expect(visiblePage(app).locator('[data-test=month-text]')).toHaveText(month)
   await expect(sheet).toBeHidden()
 }
 
-async function chooseCategory(app: Page, label: string): Promise<void> {
+async function chooseCategory(app: Page, label: string, shotName?: string): Promise<void> {
   await visiblePage(app).locator('[data-test=category]').click()
+  if (shotName) await shot(app, shotName)
   await app.locator('.van-action-sheet__item', { hasText: new RegExp(`^${label}$`) }).click()
   await expect(visiblePage(app).locator('[data-test=category-text]')).toHaveText(label)
   await expect(app.locator('.van-action-sheet')).toBeHidden()
@@ -155,10 +157,10 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   expect(total).toBeGreaterThan(10)
   for (const t of await rows(app).locator('[data-test=time]').allInnerTexts()) expect(t.startsWith(now.month + '-'), t).toBe(true)
   await shot(app, 'recordOnlinebusiness')
-  await chooseCategory(app, '支出')
+  await chooseCategory(app, '支出', 'recordOnlinebusiness-categories')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '41', startDate: now.first, current: '1' })
   await expect(rows(app).first().locator('[data-test=amount]')).toHaveText('- 1')
-  await chooseMonth(app, before.month)
+  await chooseMonth(app, before.month, 'recordOnlinebusiness-months')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '41', startDate: before.first })
   await expect(rows(app)).toHaveCount(2)
   await expect(endText(app)).toHaveText('暂无更多数据...')
