@@ -127,6 +127,10 @@ describe('the application', () => {
     await h.flush()
     expect(openModals(h.p).map((m) => m.content)).toContain('车队不存在')
     expect(confirmOpen()).toBe(true)
+    // Once the failure has been read, the dialog left open applies again.
+    await h.flush(2000)
+    await tap(h, 'join-ok')
+    expect(h.sent(JOIN)).toHaveLength(2)
   })
 
   it('with a fleet that cannot be found, the card keeps its placeholders and the query id is applied for', async () => {
