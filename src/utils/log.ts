@@ -9,6 +9,8 @@ export const SECRET_FIELDS = [
   'payPwd',
   'newPayPwd',
   'confirmPayPwd',
+  // A one-time SMS code opens a password change: as good as a password while it is valid.
+  'verificationCode',
   'token',
 ]
 
