@@ -144,6 +144,12 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   for (const a of await rows(app).locator('[data-test=amount]').allInnerTexts()) expect(a.trim()).toMatch(/^\d/)
   await expect(rows(app).first().locator('[data-test=detail]')).toHaveText('孙国栋')
   await shot(app, 'recordTransfer')
+  // Months before the ledger's first hold nothing.
+  const empty = chinaMonth(7)
+  await chooseMonth(app, empty.month)
+  await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '93', startDate: empty.first, endDate: empty.last })
+  await expect(endText(app)).toHaveText('暂无数据...')
+  await expect(rows(app)).toHaveCount(0)
   await back(app)
 
   // The statement: this month runs past one page; the fee is found under "支出" only.
