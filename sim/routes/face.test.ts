@@ -8,7 +8,8 @@ import { CHECK_STATUS, FACE_RESULT_MESSAGES as M, FACE_RESULT_PATH } from './fac
 const SUBMIT = '/short/driver/driverCheck/submitFaceRecognition'
 const FRESH = '13800000003'
 const MISMATCH_ONCE = '13800000050'
-const NO_DOCUMENTS = '13800000008'
+// No driver profile, so no ID number and nothing on file.
+const NO_DOCUMENTS = '13800000007'
 
 let sim: Sim
 beforeAll(async () => {
