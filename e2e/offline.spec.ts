@@ -91,3 +91,60 @@ test('a slow reply: the overlay says the network is slow, then the page goes on'
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 8000 })
   await expect(overlay).toBeHidden()
 })
+
+/**
+ * Text at twice its size, as a phone set to its largest system font draws it: every element's
+ * own size doubled once from what the app gave it (undone first, so a second call after a
+ * navigation does not double twice).
+ */
+async function largeText(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+    for (const el of all) if (el.dataset.zoomed) el.style.fontSize = el.dataset.zoomed === '-' ? '' : el.dataset.zoomed
+    const sizes = all.map((el) => getComputedStyle(el).fontSize)
+    all.forEach((el, i) => {
+      if (!el.dataset.zoomed) el.dataset.zoomed = el.style.fontSize || '-'
+      el.style.fontSize = `${parseFloat(sizes[i]) * 2}px`
+    })
+  })
+}
+
+/** Elements whose text runs out of their box or off the screen. */
+async function overflowing(app: Page): Promise<string[]> {
+  return app.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.page:not([style*="display: none"]) *'))
+      .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '')
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && (r.right > window.innerWidth + 1 || r.left < -1)
+      })
+      .map((el) => (el.textContent ?? '').trim().slice(0, 20)),
+  )
+}
+
+test('at twice the text size the sign-in, home, freight list and details stay on the screen', async ({ app }) => {
+  await openApp(app, { agreed: true })
+  const shots: Array<[string, () => Promise<void>]> = [
+    ['login', async () => {}],
+    ['home', async () => {
+      await signIn(app, '13800000015')
+      await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+      await app.waitForTimeout(2500)
+    }],
+    ['list', async () => {
+      await app.locator('.tab-bar').getByText('货源信息').click()
+      await expect(visiblePage(app).locator('[data-test=source]').first()).toBeVisible()
+    }],
+    ['details', async () => {
+      await visiblePage(app).locator('[data-test=source]').first().click()
+      await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/sourceDetails/sourceDetails')
+      await app.waitForTimeout(800)
+    }],
+  ]
+  for (const [name, go] of shots) {
+    await go()
+    await largeText(app)
+    await app.screenshot({ path: `/tmp/shots/field-ready/text200-${name}.png` })
+    expect.soft(await overflowing(app), `${name}: text off the screen`).toEqual([])
+  }
+})

@@ -1,0 +1,86 @@
+// What the widget kit leaves out for a screen reader, mended once for every page: a popup or dialog
+// gets a name (its title, else its first text), a tap-to-close overlay is named "关闭", and a
+// dialog takes the focus while it is open and gives it back when it closes.
+
+const NAMED = ['aria-label', 'aria-labelledby']
+
+function hasName(el: Element): boolean {
+  const by = el.getAttribute('aria-labelledby')
+  if (by && by.split(/\s+/).some((id) => el.ownerDocument.getElementById(id))) return true
+  return !!el.getAttribute('aria-label')
+}
+
+function nameOf(el: HTMLElement): string {
+  const title = el.querySelector('.van-dialog__header') ?? el.querySelector('.van-dialog__message, [role="heading"], h1, h2, h3, .title')
+  const text = (title?.textContent || el.textContent || '').replace(/\s+/g, ' ').trim()
+  return text.slice(0, 40) || '弹窗'
+}
+
+function mend(root: ParentNode): void {
+  root.querySelectorAll<HTMLElement>('[role="dialog"]').forEach((el) => {
+    if (!hasName(el)) {
+      // The kit writes the title's text where an element id belongs.
+      if (el.hasAttribute(NAMED[1])) el.removeAttribute(NAMED[1])
+      el.setAttribute(NAMED[0], nameOf(el))
+    }
+    if (el.classList.contains('van-dialog')) el.setAttribute('aria-modal', 'true')
+  })
+  root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])').forEach((el) => {
+    el.setAttribute('aria-label', '关闭')
+  })
+}
+
+/** Starts mending; returns the stop. */
+export function installA11yMending(doc: Document = document): () => void {
+  let returnTo: HTMLElement | null = null
+  let openDialog: HTMLElement | null = null
+  const dialogShown = () =>
+    Array.from(doc.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none') ?? null
+
+  const check = () => {
+    mend(doc.body)
+    const shown = dialogShown()
+    if (shown && shown !== openDialog) {
+      if (!openDialog) returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+      openDialog = shown
+      shown.querySelector<HTMLElement>('.van-dialog__confirm, button')?.focus({ preventScroll: true })
+    } else if (!shown && openDialog) {
+      openDialog = null
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true })
+      returnTo = null
+    }
+  }
+  let queued = false
+  const observer = new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      check()
+    })
+  })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+
+  // Tab and Shift+Tab stay inside an open dialog.
+  const trap = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab' || !openDialog) return
+    const items = Array.from(openDialog.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])'))
+    if (items.length === 0) return
+    const first = items[0]
+    const last = items[items.length - 1]
+    const at = doc.activeElement
+    if (e.shiftKey && (at === first || !openDialog.contains(at))) {
+      e.preventDefault()
+      last.focus()
+    } else if (!e.shiftKey && (at === last || !openDialog.contains(at))) {
+      e.preventDefault()
+      first.focus()
+    }
+  }
+  doc.addEventListener('keydown', trap)
+  check()
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', trap)
+  }
+}
