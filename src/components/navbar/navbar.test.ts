@@ -22,10 +22,10 @@ describe('navbar', () => {
 
   it('draws the title and the back arrow of a page with its own bar', async () => {
     const t = await mountPage('/pages/login/login', { storage: { agree: true } })
-    await t.p.navigation.navigateTo('/pages/changePassWord/changePassWord?phone=1')
+    await t.p.navigation.navigateTo('/pages/sourceDetails/sourceDetails?deliverId=1')
     await t.flush()
     const bar = t.page().querySelector('.navbar')
-    expect(bar?.textContent).toBe('更改密码')
+    expect(bar?.textContent?.trim()).toBe('货源详情')
     expect(bar?.querySelector('.van-icon-arrow-left')).not.toBeNull()
   })
 })
