@@ -58,6 +58,10 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2019',
+    // A page's styles are fetched with its chunk; its scripts follow from its own imports. The list
+    // of every page's script files would otherwise sit in the start-up chunk, growing with each
+    // page, and the service worker has them all cached after the first start anyway.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     cssCodeSplit: true,
     reportCompressedSize: true,
     // Lists each chunk's static imports and styles; the size check reads it.
