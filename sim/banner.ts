@@ -14,7 +14,7 @@ function columns(s: string): number {
 const pad = (s: string, width: number): string => s + ' '.repeat(Math.max(0, width - columns(s)))
 
 export function accountsTable(accounts: readonly DemoAccount[] = DEMO_ACCOUNTS): string {
-  const rows = accounts.map((a) => [a.phone, a.password, a.routesTo, a.description])
+  const rows = [...accounts].sort((a, b) => a.phone.localeCompare(b.phone)).map((a) => [a.phone, a.password, a.routesTo, a.description])
   rows.push([UNKNOWN_PHONE, 'any', 'no-account popup', 'a number without an account'])
   const head = ['phone', 'password', 'after login', 'account']
   const widths = head.map((h, i) => Math.max(columns(h), ...rows.map((r) => columns(r[i]!))))
