@@ -19,6 +19,7 @@ export function useFaceAttempt(timers: PageTimers, query: (attempt: Attempt) => 
   onUnload(() => (gone = true))
 
   function start(): void {
+    // A second tap while the request is out meets the loading overlay's mask.
     if (showface.value) return
     void submitFaceRecognition().then((reply) => {
       if (gone) return
@@ -27,7 +28,9 @@ export function useFaceAttempt(timers: PageTimers, query: (attempt: Attempt) => 
       attempt = next
       url.value = next.url
       showface.value = true
+      // The face page inside the web view uses the camera; the app captures nothing itself.
       void platform.device.requestCamera()
+      // Each attempt's timer runs out even when a later attempt has started meanwhile.
       timers.setTimeout(() => {
         platform.storage.set('auth', true)
         platform.storage.set('okAuto', true)
