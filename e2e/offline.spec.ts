@@ -12,6 +12,18 @@ async function calls(request: APIRequestContext, path: string): Promise<number> 
   return log.calls.length
 }
 
+/** Waits until no call of the page to the server has been under way for a moment. */
+async function settled(app: Page, request: APIRequestContext): Promise<void> {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    const log = (await (await request.get('/__sim/log')).json()) as { calls: unknown[] }
+    const idle = await app.evaluate(() => document.querySelectorAll('[data-test=loading]:not([hidden])').length === 0)
+    if (idle && log.calls.length === last) return
+    last = log.calls.length
+    await app.waitForTimeout(250)
+  }
+}
+
 /** Waits until the service worker has kept the app. */
 async function kept(app: Page): Promise<void> {
   await app.evaluate(async () => {
@@ -58,6 +70,9 @@ test('a list that failed offline loads from the bar once the network is back', a
   await openApp(app, { agreed: true })
   await signIn(app, '13800000015')
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+  // The home screen's own calls are all answered before the network goes: a call cut half-way
+  // would have its own dialog.
+  await settled(app, request)
   await context.setOffline(true)
   await expect(banner(app)).toHaveText('网络不可用，请检查网络设置')
   await app.locator('.tab-bar').getByText('货源信息').click()
