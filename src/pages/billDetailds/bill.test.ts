@@ -17,17 +17,7 @@ import {
   titleOf,
   wipeText,
 } from './bill'
-
-const PLACES = {
-  startprovince: '山西省',
-  startcity: '太原市',
-  startarea: '小店区',
-  startaddress: '坞城路1号',
-  endprovince: '山西省',
-  endcity: '晋中市',
-  endarea: '榆次区',
-  endaddress: '煤场2号',
-}
+import { PLACES } from '../sourceDetails/sourceTesting'
 
 describe('mode and title by the query name', () => {
   it.each<[string, string, string]>([

@@ -2,6 +2,7 @@
 import { navigation, state } from '@/shell/host'
 import type { UploadRequest } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
+import { PLACES } from '../sourceDetails/sourceTesting'
 
 export const ROUTE = 'pages/billDetailds/billDetailds'
 export const SHORT = '/short/driver/wayBill/info/O55'
@@ -10,17 +11,6 @@ export const CONFIRM = '/short/driver/wayBill/orderConfirm'
 export const LIST = '/short/driver/wayBill/lessList'
 export const OSS = 'https://oss.example/'
 export const WAITING = '到货信息已提交，请等待货主确认'
-
-export const PLACES = {
-  startprovince: '山西省',
-  startcity: '太原市',
-  startarea: '小店区',
-  startaddress: '坞城路1号',
-  endprovince: '山西省',
-  endcity: '晋中市',
-  endarea: '榆次区',
-  endaddress: '煤场2号',
-}
 
 export const shortBill = (state: number) => ({
   ...PLACES,
