@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { byPath, envelope, mountPage, openModals, type Harness } from '../../../test/harness'
+import { byPath, envelope, mountPage, openModals } from '../../../test/harness'
+import { field, fill } from './passwordTesting'
 import { initPwdProblem } from './rules'
 
 const INIT = '/short/driver/driverUser/initPwd'
 const ROUTE = '/pages/changePassWord/changePassWord?phone=13800000002'
-
-const field = (h: Harness, name: string) => h.page().querySelector(`[data-test=${name}]`) as HTMLInputElement
-
-async function fill(h: Harness, newPwd: string, confirmPwd: string) {
-  field(h, 'newPwd').value = newPwd
-  field(h, 'newPwd').dispatchEvent(new Event('input'))
-  field(h, 'confirmPwd').value = confirmPwd
-  field(h, 'confirmPwd').dispatchEvent(new Event('input'))
-  await h.flush()
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { byPath, envelope, mountPage, openModals, type Harness } from '../../../test/harness'
+import { byPath, envelope, mountPage, openModals } from '../../../test/harness'
+import { field, fill } from '../changePassWord/passwordTesting'
 import { resetDone, resetProblem } from './rules'
 
 const UPDATE = '/short/driver/driverUser/updatePwd'
 const ROUTE = '/pages/myZt_cP/myZt_cP?phone=13800000001&verificationCode=123456'
-
-const field = (h: Harness, name: string) => h.page().querySelector(`[data-test=${name}]`) as HTMLInputElement
-
-async function fill(h: Harness, newPwd: string, confirmPwd: string) {
-  field(h, 'newPwd').value = newPwd
-  field(h, 'newPwd').dispatchEvent(new Event('input'))
-  field(h, 'confirmPwd').value = confirmPwd
-  field(h, 'confirmPwd').dispatchEvent(new Event('input'))
-  await h.flush()
-}
 
 /** The login page under the reset page, as the forgot-password popup leaves it. */
 async function fromLogin(reply: () => ReturnType<typeof envelope>) {
