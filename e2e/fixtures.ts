@@ -59,16 +59,17 @@ export async function signIn(page: Page, phone: string, password = 'abc123'): Pr
 }
 
 /**
- * Pages held to no serious or critical finding; the findings of the others are listed with the
- * test (annotations) until their pages are mended, and so is the colour contrast of the design's
- * light greys everywhere. A11Y_STRICT=1 holds every page to every rule.
+ * Every page is held to no serious or critical finding except the ones listed here, whose
+ * findings are listed with the test (annotations) until they are mended, and so is the colour
+ * contrast everywhere (a toast or popup still fading in is read as faint text). A11Y_STRICT=1
+ * holds every page to every rule.
  */
-const A11Y_CLEAN = ['pages/login/login', 'pages/index/index', 'pages/sourceOfGoods/sourceOfGoods', 'pages/sourceDetails/sourceDetails']
-// Listed, not yet held: the design's light greys, and the region picker's scroll box (a shared
-// widget that needs a tabindex of its own).
-const A11Y_LISTED = /^(color-contrast|scrollable-region-focusable) /
+// The kit's picture preview (bill pictures) has no alt text, and its picker columns put buttons
+// straight into a list (month picker, vehicle data picker).
+const A11Y_OPEN = ['pages/billDetailds/billDetailds', 'pages/fleetBill/fleetBill', 'pages/authProcess/authTransport/authTransport']
+const A11Y_LISTED = /^color-contrast /
 const mustBeClean = (line: string) =>
-  process.env.A11Y_STRICT === '1' || (!A11Y_LISTED.test(line) && A11Y_CLEAN.some((r) => line.includes(` on ${r}:`)))
+  process.env.A11Y_STRICT === '1' || (!A11Y_LISTED.test(line) && !A11Y_OPEN.some((r) => line.includes(` on ${r}:`)))
 
 /**
  * The serious and critical accessibility findings on what the page shows now, one line each:
