@@ -59,14 +59,11 @@ export async function signIn(page: Page, phone: string, password = 'abc123'): Pr
 }
 
 /**
- * Every page is held to no serious or critical finding except the ones listed here, whose
- * findings are listed with the test (annotations) until they are mended, and so is the colour
- * contrast everywhere (a toast or popup still fading in is read as faint text). A11Y_STRICT=1
- * holds every page to every rule.
+ * Every page is held to no serious or critical finding, but for the pages listed here (none now)
+ * and the colour contrast, whose findings are listed with the test (annotations): a toast or popup
+ * still fading in is read as faint text. A11Y_STRICT=1 holds every page to every rule.
  */
-// The kit's picture preview (bill pictures) has no alt text, and its picker columns put buttons
-// straight into a list (month picker, vehicle data picker).
-const A11Y_OPEN = ['pages/billDetailds/billDetailds', 'pages/fleetBill/fleetBill', 'pages/authProcess/authTransport/authTransport']
+const A11Y_OPEN: string[] = []
 const A11Y_LISTED = /^color-contrast /
 const mustBeClean = (line: string) =>
   process.env.A11Y_STRICT === '1' || (!A11Y_LISTED.test(line) && !A11Y_OPEN.some((r) => line.includes(` on ${r}:`)))

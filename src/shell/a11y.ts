@@ -1,6 +1,7 @@
 // What the widget kit leaves out for a screen reader, mended once for every page: a popup or dialog
-// gets a name (its title, else its first text), a tap-to-close overlay is named "关闭", and a
-// dialog takes the focus while it is open and gives it back when it closes.
+// gets a name (its title, else its first text), a tap-to-close overlay is named "关闭", picker
+// columns and previewed pictures read as what they are, and a dialog takes the focus while it is
+// open and gives it back when it closes.
 
 const NAMED = ['aria-label', 'aria-labelledby']
 
@@ -27,6 +28,14 @@ function mend(root: ParentNode): void {
   })
   root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])').forEach((el) => {
     el.setAttribute('aria-label', '关闭')
+  })
+  // A picker column is a list only in its markup: its options are read one by one.
+  root.querySelectorAll<HTMLElement>('ul.van-picker-column__wrapper:not([role])').forEach((el) => {
+    el.setAttribute('role', 'presentation')
+  })
+  // The full-screen picture preview draws the pictures without a text.
+  root.querySelectorAll<HTMLImageElement>('.van-image-preview img:not([alt])').forEach((el) => {
+    el.setAttribute('alt', '图片预览')
   })
 }
 
