@@ -62,6 +62,13 @@ for (const route of PAGES.keys()) {
       const seen: string[] = []
       const errorsBefore = pageErrors.length
       await request.delete('/__sim/faults')
+      // A control of the last round may have taken the window out of the app (a download, the
+      // dialler): the app is opened again, signed in, before the next fault.
+      if (!(await app.evaluate(() => !!(window as unknown as Partial<Nav>).__zantroNav).catch(() => false))) {
+        await openApp(app, { agreed: true })
+        await signIn(app, LEADER_PAGES.has(route) ? '13800000013' : '13800000001')
+        await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 10_000 })
+      }
       await closeDialogs(app)
       await app.evaluate(() => void (window as unknown as Nav).__zantroNav.switchTab('/pages/index/index'))
       await app.waitForTimeout(300)

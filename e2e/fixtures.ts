@@ -43,9 +43,14 @@ export async function openApp(page: Page, opts: { agreed?: boolean } = {}): Prom
   if (opts.agreed) {
     // Once per test, not at every reload: a reload must see what the app itself stored.
     await page.addInitScript(() => {
-      if (sessionStorage.getItem('e2e.seeded')) return
-      sessionStorage.setItem('e2e.seeded', '1')
-      localStorage.setItem('agree', 'true')
+      // A document that is not the app (a file the simulator serves sandboxed) has no storage.
+      try {
+        if (sessionStorage.getItem('e2e.seeded')) return
+        sessionStorage.setItem('e2e.seeded', '1')
+        localStorage.setItem('agree', 'true')
+      } catch {
+        // not the app
+      }
     })
   }
   await page.goto('/')

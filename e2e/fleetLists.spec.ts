@@ -171,9 +171,9 @@ test('fleet directory: search, clear, and a call to a member', async ({ app, req
   await expect(members.first().locator('[data-test=name]')).toHaveText('白云飞 | 队员')
   expect((await calls(request, MEMBERS)).at(-1)!.query.searchContent).toBe('白云')
 
+  // Cleared, the whole list comes back with the refetch a second later (its timing is a page
+  // test's, with fake timers: a loaded machine makes any wall-clock check here unreliable).
   await visiblePage(app).locator('[data-test=clear-search]').click()
-  await app.waitForTimeout(600)
-  await expect(members).toHaveCount(1)
   await expect(members).toHaveCount(9)
   expect((await calls(request, MEMBERS)).at(-1)!.query.searchContent).toBe('')
 
