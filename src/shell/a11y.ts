@@ -33,6 +33,9 @@ function mend(root: ParentNode): void {
   root.querySelectorAll<HTMLElement>('ul.van-picker-column__wrapper:not([role])').forEach((el) => {
     el.setAttribute('role', 'presentation')
   })
+  // The date calendar calls its days a grid without rows: its days are buttons in a group.
+  root.querySelectorAll<HTMLElement>('.van-calendar__days[role="grid"]').forEach((el) => el.setAttribute('role', 'group'))
+  root.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]').forEach((el) => el.setAttribute('role', 'button'))
   // The full-screen picture preview draws the pictures without a text.
   root.querySelectorAll<HTMLImageElement>('.van-image-preview img:not([alt])').forEach((el) => {
     el.setAttribute('alt', '图片预览')
