@@ -26,7 +26,7 @@ function mend(root: ParentNode): void {
     }
     if (el.classList.contains('van-dialog')) el.setAttribute('aria-modal', 'true')
   })
-  root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])').forEach((el) => {
+  root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon[role="button"]:not([aria-label])').forEach((el) => {
     el.setAttribute('aria-label', '关闭')
   })
   // A picker column is a list only in its markup: its options are read one by one.
