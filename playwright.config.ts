@@ -4,6 +4,10 @@ import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { cpus } from 'node:os'
 
+// The platform and its drivers live in China time: the browser reads the phone's zone as theirs,
+// and the journeys' own date arithmetic (this worker's Node) does the same.
+process.env.TZ = 'Asia/Shanghai'
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -31,6 +35,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     launchOptions: {

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import config from '../playwright.config'
+import { pinClock } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const CHECK = 'pages/authToLead/authInfoCheck/authInfoCheck'
@@ -184,7 +185,9 @@ test.describe('camera preview page', () => {
     const args = [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny']
     const browser = await playwright.chromium.launch({ ...base, args })
     try {
-      const page = await (await browser.newContext({ baseURL: simUrl, viewport: { width: 390, height: 844 } })).newPage()
+      const context = await browser.newContext({ baseURL: simUrl, viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' })
+      await pinClock(context)
+      const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
       const alerts: string[] = []

@@ -3,6 +3,7 @@
 // driver finding his new waybill on his own home screen.
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
+import { pinClock } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots/dispatch'
@@ -28,7 +29,8 @@ async function signedIn(app: Page, phone: string): Promise<void> {
 
 /** The driver signs in on a phone of his own and opens his current waybill from the home screen. */
 async function findWaybillAtHome(browser: Browser, baseURL: string, driver: (typeof DRIVERS)[number]): Promise<void> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  await pinClock(context)
   const phone = await context.newPage()
   const errors: string[] = []
   phone.on('pageerror', (err) => errors.push(String(err.stack ?? err)))

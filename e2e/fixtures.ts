@@ -4,11 +4,12 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { buildServer } from '../sim/server'
+import { now, pinClock } from './clock'
 
 export const test = base.extend<{ app: Page }, { simUrl: string }>({
   simUrl: [
     async ({}, use) => {
-      const sim = await buildServer()
+      const sim = await buildServer({ seed: { now } })
       await sim.listen({ host: '127.0.0.1', port: 0 })
       const address = sim.server.address()
       const port = typeof address === 'object' && address ? address.port : 0
@@ -19,6 +20,7 @@ export const test = base.extend<{ app: Page }, { simUrl: string }>({
   ],
   baseURL: async ({ simUrl }, use) => use(simUrl),
   app: async ({ page, request }, use, testInfo) => {
+    await pinClock(page)
     await request.post('/__sim/reset')
     await request.delete('/__sim/faults')
     const errors: string[] = []

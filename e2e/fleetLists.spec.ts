@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { now, today } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const LEADER = '13800000013'
@@ -42,7 +43,7 @@ const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n
 
 /** Taps a day in the open calendar; its months run from two years back to this one. */
 async function tapDay(app: Page, day: Date): Promise<void> {
-  const now = new Date()
+  const now = today()
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
   const months = app.locator('.van-calendar__month')
   const month = months.nth((await months.count()) - 1 - back)
@@ -77,8 +78,8 @@ test('fleet waybills: pages, a state tab, a date range, a driver and a search te
   await expect(waybills).toHaveCount(10)
   for (const t of await waybills.locator('[data-test=driver]').allInnerTexts()) expect(t).toContain('白云飞')
 
-  const from = new Date(Date.now() - 90 * 86400000)
-  const to = new Date()
+  const from = new Date(now() - 90 * 86400000)
+  const to = today()
   await visiblePage(app).locator('[data-test=daterange]').click()
   await expect(app.locator('.van-calendar')).toBeVisible()
   await tapDay(app, from)
@@ -110,7 +111,7 @@ test('fleet waybills: pages, a state tab, a date range, a driver and a search te
 
 test('fleet bills: last month, page by page to the end, with the signs by type', async ({ app, request }) => {
   await openFleet(app, 'bills', 'fleetBill')
-  const now = new Date()
+  const now = today()
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   await expect(visiblePage(app).locator('[data-test=month-text]')).toHaveText(thisMonth)
   await expect.poll(() => lastQuery(request, BILLS)).toMatchObject({ dataMounth: thisMonth, pageIndex: '1', pageSize: '10' })

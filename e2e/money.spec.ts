@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { pinClock } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const PURSE = 'pages/myPurse/myPurse'
@@ -8,7 +9,6 @@ const PW = '147258'
 const SHOTS = process.env.SHOTS_DIR
 
 // The platform writes its times in China time; the phone reads them in its own zone.
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 async function shot(app: Page, name: string) {
   if (SHOTS) await app.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -87,6 +87,7 @@ test('a fleet driver transfers all his free freight; the leader sees it arrive',
 
   // The leader, on a phone of his own.
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' })
+  await pinClock(context)
   const leader = await context.newPage()
   await openWallet(leader, '13800000013', 'gd-tile')
   await expect(visiblePage(leader).locator('[data-test=balance]')).toHaveText('￥ 6763.8 元')

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { now, today } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const ROUTE = 'pages/myWaybill/myWaybill'
@@ -71,7 +72,7 @@ const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n
 
 /** Taps a day in the open calendar; its months run from two years back to this one. */
 async function tapDay(app: Page, day: Date): Promise<void> {
-  const now = new Date()
+  const now = today()
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
   const months = app.locator('.van-calendar__month')
   const month = months.nth((await months.count()) - 1 - back)
@@ -108,8 +109,8 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await expect(cards(app)).toHaveCount(10)
 
   // A date range: from 20 days back to 8 days back.
-  const from = new Date(Date.now() - 20 * 86400000)
-  const to = new Date(Date.now() - 8 * 86400000)
+  const from = new Date(now() - 20 * 86400000)
+  const to = new Date(now() - 8 * 86400000)
   await visiblePage(app).locator('[data-test=daterange]').click()
   await expect(app.locator('.van-calendar')).toBeVisible()
   await tapDay(app, from)

@@ -2,6 +2,7 @@
 // withdrawals, transfers to the leader and statement, another month, a category, to the end.
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { now as clockNow } from './clock'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const DRIVER = '13800000001'
@@ -11,8 +12,6 @@ const WS = `${W}accountDetails`
 const GD = `${W}accountDetailsGd`
 const SHOTS = '/tmp/shots/records'
 
-// The platform writes its times in China time; the phone reads them in its own zone.
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 interface Call {
   path: string
@@ -27,7 +26,7 @@ const lastQuery = async (request: APIRequestContext, path: string) => (await cal
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The month in China time, "YYYY-MM", `back` months before the current one. */
 function chinaMonth(back = 0): { month: string; first: string; last: string } {
-  const now = new Date(Date.now() + 8 * 3600_000)
+  const now = new Date(clockNow() + 8 * 3600_000)
   const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1))
   const y = d.getUTCFullYear()
   const m = d.getUTCMonth() + 1
@@ -123,7 +122,7 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await expect(rows(app).first().locator('[data-test=link-amount]')).toHaveText('- 1')
   await chooseMonth(app, before.month)
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '64,42', startDate: before.first, endDate: before.last, current: '1' })
-  await expect(rows(app)).toHaveCount(3)
+  await expect(rows(app)).toHaveCount(4)
   await chooseCategory(app, '退现')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '42', startDate: before.first })
   await expect(rows(app)).toHaveCount(1)
@@ -136,7 +135,8 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await openRecords(app, '转账 (给车队长) 记录', 'recordTransfer')
   await expect(visiblePage(app).locator('[data-test=page-title]')).toHaveText('转账 (给车队长) 记录')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '92,93,42', startDate: now.first })
-  await expect(rows(app)).toHaveCount(3)
+  // This month's automatic transfer and the three just passed.
+  await expect(rows(app)).toHaveCount(4)
   await chooseCategory(app, '司机G钱包转出')
   await chooseMonth(app, before.month)
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '93', startDate: before.first, endDate: before.last })
@@ -165,10 +165,11 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await shot(app, 'recordOnlinebusiness')
   await chooseCategory(app, '支出', 'recordOnlinebusiness-categories')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '41', startDate: now.first, current: '1' })
+  await expect(rows(app)).toHaveCount(2)
   await expect(rows(app).first().locator('[data-test=amount]')).toHaveText('- 1')
   await chooseMonth(app, before.month, 'recordOnlinebusiness-months')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '41', startDate: before.first })
-  await expect(rows(app)).toHaveCount(2)
+  await expect(rows(app)).toHaveCount(3)
   await expect(endText(app)).toHaveText('暂无更多数据...')
   await back(app)
 

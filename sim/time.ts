@@ -20,3 +20,13 @@ export function chinaDay(at: Date | number): string {
 }
 
 export const HOUR_MS = 3600_000
+
+/**
+ * The first instant of a month in China time: the month of `at`, or `back` months before it.
+ * Seeds place their past by the calendar from here, so "this month" holds the same movements on
+ * the 1st as on the 31st.
+ */
+export function chinaMonthStart(at: number, back = 0): number {
+  const d = new Date(at + CHINA_OFFSET_MS)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1) - CHINA_OFFSET_MS
+}

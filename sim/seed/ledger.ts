@@ -3,9 +3,12 @@
 // the leader and a transfer the bank returned), the fleet freight items still waiting for the
 // leader, and an opening movement per wallet. Every past month nets to zero, so each wallet
 // ends at the balance seed/drivers.ts gives it: the opening is that balance less the open items.
+// The past is laid out by the calendar in China time: each month holds the same movements on the
+// same days, and the current month holds its share in the part of it that has passed, so the
+// records of "this month" read alike on the 1st and on the 31st.
 import { CODE, type Channel, type Leg, type Texts } from '../ledger'
 import type { SimState } from '../state'
-import { chinaDay, HOUR_MS } from '../time'
+import { chinaDay, chinaMonthStart, HOUR_MS } from '../time'
 import { GD_FEE, leaderOf } from '../money'
 
 const DAY_MS = 24 * HOUR_MS
@@ -60,8 +63,22 @@ interface Posting {
   link?: boolean
 }
 
+/**
+ * The instant `days` (below 28, so every month has it) after the first of the month `back` months
+ * before now's. The current month's days are drawn, in the same order, into the part of it that is
+ * over: up to a day before now, or the first half of what has passed when that is less than two days.
+ */
+export function monthDay(now: number, back: number, days: number): number {
+  const start = chinaMonthStart(now, back)
+  if (back > 0) return start + days * DAY_MS
+  const passed = now - start
+  const room = passed > 2 * DAY_MS ? passed - DAY_MS : passed / 2
+  return start + Math.floor((days / 28) * room)
+}
+
 export function seedLedger(state: SimState, now: number): void {
   const ledger = state.ledger
+  const day = (back: number, days: number) => monthDay(now, back, days)
   ledger.clear()
   const postings: Posting[] = []
   let waybillNo = 1
@@ -103,14 +120,14 @@ export function seedLedger(state: SimState, now: number): void {
       for (let k = MONTHS; k >= 1; k--) {
         const a = 120000 + 3700 * s + 9150 * k + ((k * 37 + s) % 100)
         const b = 86000 + 2300 * s + 4400 * k
-        income(seed.phone, ch, a, now - (30 * k - 3) * DAY_MS)
-        income(seed.phone, ch, b, now - (30 * k - 10) * DAY_MS)
+        income(seed.phone, ch, a, day(k - 1, 2))
+        income(seed.phone, ch, b, day(k - 1, 9))
         if (k === 3) {
           // A withdrawal the bank gave back, fee included.
-          const at = now - (30 * k - 8) * DAY_MS
+          const at = day(k - 1, 11)
           const orderNo = withdrawal(seed.phone, ch, 50000, at, n++)
           postings.push({
-            at: at + 2 * HOUR_MS,
+            at: day(k - 1, 11 + 2 / 24),
             legs: [
               wallet(seed.phone, ch, ch === 1 ? CODE.WS_RETURN : CODE.GD_RETURN, spent(ch, 50000), {
                 contentFst: '提现退回', contentSec: orderNo, contentThr: ch === 1 ? '网商' : '光大', descript: '银行处理失败，提现金额已退回钱包',
@@ -120,7 +137,14 @@ export function seedLedger(state: SimState, now: number): void {
             ],
           })
         }
-        withdrawal(seed.phone, ch, a + b - (ch === 2 ? GD_FEE : 0), now - (30 * k - 20) * DAY_MS, n++)
+        withdrawal(seed.phone, ch, a + b - (ch === 2 ? GD_FEE : 0), day(k - 1, 19), n++)
+        // Two more loads late in the month, withdrawn together: every month's statement runs past
+        // one page with the seeded past alone (on the 1st the open items lie in the month before).
+        const c = 64000 + 1900 * s + 3100 * k
+        const d2 = 51000 + 1700 * s + 2900 * k
+        income(seed.phone, ch, c, day(k - 1, 21))
+        income(seed.phone, ch, d2, day(k - 1, 23))
+        withdrawal(seed.phone, ch, c + d2 - (ch === 2 ? GD_FEE : 0), day(k - 1, 25), n++)
       }
     }
   }
@@ -136,31 +160,31 @@ export function seedLedger(state: SimState, now: number): void {
         if ((ch === 1 ? d.wsStatus : d.gdOpenState) !== 1) continue
         for (let k = 4; k >= 1; k--) {
           const f = 42000 + 1300 * k + Number(phone.slice(-2)) * 10
-          const at = now - (30 * k - 5) * DAY_MS
+          const at = day(k - 1, 4)
           income(phone, ch, f, at, '车队运费收入')
           const orderNo = `ZD${chinaDay(at)}${String(n++).padStart(5, '0')}`
           postings.push({
-            at: at + DAY_MS,
+            at: day(k - 1, 5),
             legs: [
               wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -f, { contentFst: '转账给车队长', contentSec: leader.name, contentThr: orderNo, descript: '平台自动转账给车队长' }),
               wallet(fleet.leader, ch, ch === 1 ? CODE.WS_TRANSFER_IN : CODE.GD_TRANSFER_IN, f, { contentFst: '车队司机转入', contentSec: d.name, contentThr: orderNo, descript: '平台自动转账给车队长' }),
             ],
           })
-          withdrawal(fleet.leader, ch, f - (ch === 2 ? GD_FEE : 0), at + 3 * DAY_MS, n++)
+          withdrawal(fleet.leader, ch, f - (ch === 2 ? GD_FEE : 0), day(k - 1, 7), n++)
           if (k === 2) {
             // A transfer the bank gave back to the driver.
-            const back = now - (30 * k - 12) * DAY_MS
-            income(phone, ch, 30000, back - DAY_MS, '车队运费收入')
+            const back = day(k - 1, 15)
+            income(phone, ch, 30000, day(k - 1, 14), '车队运费收入')
             const texts = { contentFst: '转账给车队长', contentSec: leader.name, contentThr: orderNo + 'R', descript: '车队运单运费转给车队长' }
             postings.push({ at: back, legs: [wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -30000, texts), { outside: 'transit', cents: 30000 }] })
             postings.push({
-              at: back + HOUR_MS,
+              at: day(k - 1, 15 + 1 / 24),
               legs: [
                 wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_RETURN : CODE.GD_RETURN, 30000, { ...texts, contentFst: '转账退回', descript: '银行退回，运费已回到钱包' }),
                 { outside: 'transit', cents: -30000 },
               ],
             })
-            withdrawal(phone, ch, 30000 - (ch === 2 ? GD_FEE : 0), back + 2 * DAY_MS, n++)
+            withdrawal(phone, ch, 30000 - (ch === 2 ? GD_FEE : 0), day(k - 1, 17), n++)
           }
         }
       }
@@ -174,7 +198,7 @@ export function seedLedger(state: SimState, now: number): void {
   const add = (phone: string, ch: Channel, cents: number) => pending.set(`${phone}:${ch}`, (pending.get(`${phone}:${ch}`) ?? 0) + cents)
   for (const i of fleetItems) add(i.phone, i.channel, i.cents)
   for (const i of FROZEN_INCOME) add(i.phone, i.channel, i.cents)
-  const opening = now - (30 * MONTHS + 10) * DAY_MS
+  const opening = day(MONTHS, 1)
   const first: Posting[] = []
   for (const seed of state.seed.drivers) {
     for (const ch of [1, 2] as Channel[]) {
@@ -193,6 +217,7 @@ export function seedLedger(state: SimState, now: number): void {
   }
 
   for (const p of [...first, ...postings.sort((x, y) => x.at - y.at)]) ledger.post(p.legs, p.at, p.link)
+  ledger.settledThrough = ledger.movements.at(-1)?.id ?? 0
 
   for (const i of FROZEN_INCOME) {
     const at = now - i.minutesAgo * MINUTE_MS
