@@ -114,10 +114,10 @@ export class Ledger {
   /** The next withdrawal is refused by the bank once booked, and its money returned. */
   failNextWithdrawal = false
   /**
-   * Movements up to this id are the seeded past: settled long ago, whatever time the calendar
-   * gave them (in the first hours of a month, this month's past is minutes old).
+   * Ids of the seeded past: settled long ago, whatever time the calendar gave them (in the first
+   * hours of a month, this month's past is minutes old), so never frozen.
    */
-  settledThrough = 0
+  readonly settled = new Set<number>()
   private nextId = 1
   private nextItem = FIRST_ITEM_ID
   private nextOrder = 1
@@ -127,7 +127,7 @@ export class Ledger {
     this.items.length = 0
     this.orders.clear()
     this.failNextWithdrawal = false
-    this.settledThrough = 0
+    this.settled.clear()
     this.nextOrder = 1
     this.balances.clear()
     this.outside.clear()

@@ -88,7 +88,7 @@ export function frozenIncome(state: SimState, phone: string, ch: Channel): Movem
   const ledger = ledgerOf(state)
   const fleetIncome = new Set(ledger.items.map((i) => i.incomeId))
   const since = state.now() - FREEZE_MS
-  return ledger.movements.filter((m) => m.phone === phone && m.channel === ch && m.code === CODE.INCOME && m.at > since && m.id > ledger.settledThrough && !fleetIncome.has(m.id))
+  return ledger.movements.filter((m) => m.phone === phone && m.channel === ch && m.code === CODE.INCOME && m.at > since && !ledger.settled.has(m.id) && !fleetIncome.has(m.id))
 }
 
 export interface Withdrawable {

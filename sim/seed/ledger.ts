@@ -61,6 +61,10 @@ interface Posting {
   at: number
   legs: Leg[]
   link?: boolean
+  /** Freight of the last hours: frozen for its two hours, not part of the settled past. */
+  fresh?: boolean
+  /** A fleet freight item, credited through the item book instead of posted as legs. */
+  item?: () => void
 }
 
 /**
@@ -216,19 +220,32 @@ export function seedLedger(state: SimState, now: number): void {
     }
   }
 
-  for (const p of [...first, ...postings.sort((x, y) => x.at - y.at)]) ledger.post(p.legs, p.at, p.link)
-  ledger.settledThrough = ledger.movements.at(-1)?.id ?? 0
-
+  // The open items go in among the past by their time: in the first hours of a month this month's
+  // past is younger than they are, and each movement's balance after it must follow the clock.
   for (const i of FROZEN_INCOME) {
     const at = now - i.minutesAgo * MINUTE_MS
-    ledger.post([wallet(i.phone, i.channel, CODE.INCOME, i.cents, freightTexts(at, '运费收入')), { outside: 'freight', cents: -i.cents }], at)
+    postings.push({ at, legs: [wallet(i.phone, i.channel, CODE.INCOME, i.cents, freightTexts(at, '运费收入')), { outside: 'freight', cents: -i.cents }], fresh: true })
   }
   for (const i of [...fleetItems].sort((x, y) => y.minutesAgo - x.minutesAgo)) {
     const addTime = now - i.minutesAgo * MINUTE_MS
     const orderNo = `YD${chinaDay(addTime)}${String(waybillNo++).padStart(5, '0')}`
-    ledger.creditItem(
-      { phone: i.phone, channel: i.channel, cents: i.cents, addTime, orderNo, startarea: i.from[0], startaddress: i.from[1], endarea: i.to[0], endaddress: i.to[1] },
-      { contentFst: '车队运费收入', contentSec: orderNo, contentThr: route(i.from, i.to), descript: '车队运单运费，到账24小时后自动转给车队长' },
-    )
+    postings.push({
+      at: addTime,
+      legs: [],
+      fresh: true,
+      item: () =>
+        ledger.creditItem(
+          { phone: i.phone, channel: i.channel, cents: i.cents, addTime, orderNo, startarea: i.from[0], startaddress: i.from[1], endarea: i.to[0], endaddress: i.to[1] },
+          { contentFst: '车队运费收入', contentSec: orderNo, contentThr: route(i.from, i.to), descript: '车队运单运费，到账24小时后自动转给车队长' },
+        ),
+    })
+  }
+  // Stable: postings of one instant keep the order they were made in.
+  for (const p of [...first, ...postings.sort((x, y) => x.at - y.at)]) {
+    if (p.item) p.item()
+    else {
+      const booked = ledger.post(p.legs, p.at, p.link)
+      if (!p.fresh) for (const m of booked) ledger.settled.add(m.id)
+    }
   }
 }
