@@ -41,6 +41,22 @@ export function visiblePage(page: Page) {
   return page.locator('.page:visible')
 }
 
+/**
+ * Scrolls the visible page to its end until its list reads "暂无更多数据...", which it does once a
+ * page came back empty. Each arrival at the bottom waits for the request it makes; `asked` counts
+ * the list's requests so far.
+ */
+export async function scrollToListEnd(page: Page, asked: () => Promise<number>): Promise<void> {
+  const end = visiblePage(page).locator('[data-test=end-text]')
+  for (let n = 0; n < 8 && !(await end.isVisible()); n++) {
+    const before = await asked()
+    await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(asked).toBeGreaterThan(before)
+    await page.waitForTimeout(200)
+  }
+  await expect(end).toHaveText('暂无更多数据...')
+}
+
 export async function openApp(page: Page, opts: { agreed?: boolean } = {}): Promise<void> {
   if (opts.agreed) {
     // Once per test, not at every reload: a reload must see what the app itself stored.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now, today } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
 
 const LEADER = '13800000013'
 const G = '/short/driver/group'
@@ -33,7 +33,6 @@ async function openFleet(app: Page, row: 'directory' | 'waybills' | 'bills', rou
 }
 
 const cards = (app: Page, name: string) => visiblePage(app).locator(`[data-test=${name}]`)
-const endText = (app: Page) => visiblePage(app).locator('[data-test=end-text]')
 
 async function toBottom(app: Page): Promise<void> {
   await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -89,8 +88,11 @@ test('fleet waybills: pages, a state tab, a date range, a driver and a search te
   await expect(visiblePage(app).locator('[data-test=range-text]')).toHaveText(`${ymd(from)} 至 ${ymd(to)}`)
   await expect.poll(() => lastQuery(request, ORDERS)).toMatchObject({ startDate: ymd(from), endDate: ymd(to), pageIndex: '1' })
   await expect(waybills.first()).toBeVisible()
-  await toBottom(app)
-  await expect(endText(app)).toHaveText('暂无更多数据...')
+  const beforeEnd = (await calls(request, ORDERS)).length
+  await scrollToListEnd(app, async () => (await calls(request, ORDERS)).length)
+  // Paged on to the first empty page, short ones included.
+  const pages = (await calls(request, ORDERS)).slice(beforeEnd - 1).map((c) => Number(c.query.pageIndex))
+  expect(pages).toEqual(pages.map((_, i) => i + 1))
   for (const t of await waybills.locator('[data-test=created]').allInnerTexts()) {
     const day = t.replace('运单生成时间: ', '').slice(0, 10)
     expect(day >= ymd(from) && day <= ymd(to), t).toBe(true)
@@ -135,12 +137,7 @@ test('fleet bills: last month, page by page to the end, with the signs by type',
   await expect(app.locator('.van-picker')).toBeHidden()
   await app.waitForTimeout(300)
   await app.screenshot({ path: `${SHOTS}/fleetBill.png` })
-  for (let n = 2; n <= 6 && !(await endText(app).isVisible()); n++) {
-    await toBottom(app)
-    await expect.poll(async () => (await calls(request, BILLS)).length).toBeGreaterThanOrEqual(n + 1)
-    await app.waitForTimeout(200)
-  }
-  await expect(endText(app)).toHaveText('暂无更多数据...')
+  await scrollToListEnd(app, async () => (await calls(request, BILLS)).length)
   const times = await bills.locator('[data-test=time]').allInnerTexts()
   expect(times.length).toBeGreaterThan(10)
   for (const t of times) expect(t.startsWith(lastMonth + '-'), t).toBe(true)

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now, today } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
 
 const ROUTE = 'pages/myWaybill/myWaybill'
 const SHORT = '/short/driver/wayBill/list'
@@ -148,6 +148,23 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   const shown = await numbers(app)
   expect(new Set(shown).size).toBe(shown.length)
   expect((await calls(request, SHORT)).slice(-3).map((c) => asked(c).pageIndex)).toEqual(['1', '2', '3'])
+
+  // A short page 3 does not end the list: the pages after it are asked until one comes back
+  // empty, and that one again at the next arrival at the bottom.
+  const pagesAsked = async () => (await calls(request, SHORT)).length
+  await scrollToListEnd(app, pagesAsked)
+  const lastPage = String(Math.ceil(total / 10) + 1)
+  expect(asked((await calls(request, SHORT)).at(-1)!).pageIndex).toBe(lastPage)
+  await expect(cards(app)).toHaveCount(total)
+  const atEnd = await pagesAsked()
+  await visiblePage(app).evaluate((el) => el.scrollBy(0, -400))
+  await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(pagesAsked).toBe(atEnd + 1)
+  expect(asked((await calls(request, SHORT)).at(-1)!).pageIndex).toBe(lastPage)
+  await expect(visiblePage(app).locator('[data-test=end-text]')).toHaveText('暂无更多数据...')
+  await expect(cards(app)).toHaveCount(total)
+  await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await app.screenshot({ path: `${SHOTS}/end.png` })
 
   // A waybill and back: page 1 once, no duplicates, the view at the top.
   await cards(app).nth(22).click()

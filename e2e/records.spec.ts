@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now as clockNow } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
 
 const DRIVER = '13800000001'
 const PURSE = 'pages/myPurse/myPurse'
@@ -84,16 +84,7 @@ async function chooseCategory(app: Page, label: string, shotName?: string): Prom
 const rows = (app: Page) => visiblePage(app).locator('[data-test=record]')
 const endText = (app: Page) => visiblePage(app).locator('[data-test=end-text]')
 
-/** Scrolls to the end until the list says it has no more. */
-async function toEnd(app: Page, request: APIRequestContext, path: string): Promise<void> {
-  for (let n = 0; n < 6 && !(await endText(app).isVisible()); n++) {
-    const before = (await calls(request, path)).length
-    await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(async () => (await calls(request, path)).length).toBeGreaterThan(before)
-    await app.waitForTimeout(200)
-  }
-  await expect(endText(app)).toHaveText('暂无更多数据...')
-}
+const toEnd = (app: Page, request: APIRequestContext, path: string) => scrollToListEnd(app, async () => (await calls(request, path)).length)
 
 async function shot(app: Page, name: string): Promise<void> {
   await app.waitForTimeout(300)
@@ -127,7 +118,9 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '42', startDate: before.first })
   await expect(rows(app)).toHaveCount(1)
   await expect(rows(app).locator('[data-test=amount]')).toHaveText(/^\s*\+\s+\d/)
-  await expect(endText(app)).toHaveText('暂无更多数据...')
+  // One row is no end of the list yet, only an empty page is; a page this short has no bottom
+  // to scroll to.
+  await expect(endText(app)).toHaveCount(0)
   await shot(app, 'recordWithdrawals')
   await back(app)
 
@@ -170,7 +163,7 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await chooseMonth(app, before.month, 'recordOnlinebusiness-months')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '41', startDate: before.first })
   await expect(rows(app)).toHaveCount(3)
-  await expect(endText(app)).toHaveText('暂无更多数据...')
+  await expect(endText(app)).toHaveCount(0)
   await back(app)
 
   // The MYbank wallet opens its lists on the MYbank operation.
@@ -184,7 +177,7 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   await chooseCategory(app, '司机网商转出')
   await expect.poll(() => lastQuery(request, WS)).toMatchObject({ types: '90' })
   await expect(rows(app).first().locator('[data-test=amount]')).toHaveText(/^\s*- \d/)
-  await expect(endText(app)).toHaveText('暂无更多数据...')
+  await expect(endText(app)).toHaveCount(0)
   await shot(app, 'recordOnlinebusiness-mybank')
   await back(app)
   await openRecords(app, '提现记录', 'recordWithdrawals')

@@ -1,15 +1,33 @@
 // A list fetched page by page without the DOM: page 1 replaces the list, later pages are
-// appended, a short page ends it. Every reload starts a new round, and the replies of an older
-// round are dropped, so a late reply of a filter the driver has since changed never shows.
+// appended, and each list says which page ends it. Every reload starts a new round, and the
+// replies of an older round are dropped, so a late reply of a filter the driver has since changed
+// never shows.
 import type { OpenRecord } from '@/apis/records'
 
 export const PAGE_SIZE = 10
 
+/**
+ * Which page ends a list. `short`: a page with fewer records than the page size is the last one.
+ * `empty`: only a page without records is; the servers behind these lists may answer a short
+ * page before the end. `askAgainAtEnd` (empty end only) leaves the end open: every arrival at the
+ * bottom asks for the empty page again and appends whatever it holds by then.
+ */
+export interface EndRule {
+  endsOn: 'short' | 'empty'
+  askAgainAtEnd?: boolean
+}
+
+export interface ListRule extends EndRule {
+  pageSize?: number
+}
+
 export interface ListState<T = OpenRecord> {
   pageIndex: number
   pageSize: number
+  endsOn: EndRule['endsOn']
+  askAgainAtEnd: boolean
   records: T[]
-  /** No more pages: the last reply held fewer than a full page. */
+  /** No more pages: the last reply ended the list by its rule. */
   isData: boolean
   /** Bumped by every reload from page 1; replies of an older round are stale. */
   round: number
@@ -33,8 +51,9 @@ export const pagedRecords: RecordsPath = (reply) => {
   return typeof page === 'object' && page !== null ? (page as { records?: unknown }).records : undefined
 }
 
-export function newListState<T = OpenRecord>(pageSize = PAGE_SIZE): ListState<T> {
-  return { pageIndex: 1, pageSize, records: [], isData: false, round: 0, waiting: null }
+export function newListState<T = OpenRecord>(rule: ListRule): ListState<T> {
+  const { pageSize = PAGE_SIZE, endsOn, askAgainAtEnd = false } = rule
+  return { pageIndex: 1, pageSize, endsOn, askAgainAtEnd: endsOn === 'empty' && askAgainAtEnd, records: [], isData: false, round: 0, waiting: null }
 }
 
 /** Every reload (show, refresh, filter change) starts again at page 1. */
@@ -46,14 +65,14 @@ export function restart(s: ListState<unknown>): Ticket {
 }
 
 /**
- * The next page when the driver reaches the bottom, or null when the last page was short. A page
- * that was asked for and never answered (its request failed) is asked for again rather than
+ * The page to ask for when the driver reaches the bottom, or null when the list has ended. A
+ * page that was asked for and never answered (its request failed) is asked for again rather than
  * skipped.
  */
 export function nextPage(s: ListState<unknown>): Ticket | null {
-  if (s.isData) return null
+  if (s.isData && !s.askAgainAtEnd) return null
   if (s.waiting === null) {
-    s.pageIndex += 1
+    if (!s.isData) s.pageIndex += 1
     s.waiting = s.pageIndex
   }
   return { round: s.round, page: s.waiting }
@@ -67,9 +86,9 @@ export function applyPage<T>(s: ListState<T>, t: Ticket, reply: unknown, path: R
   if (t.round !== s.round || t.page !== s.waiting) return false
   const raw = rawRecords(reply, path)
   s.waiting = null
-  // The server's page size decides whether more may follow, holes included: a full page with a
-  // broken entry in it is still a full page.
-  s.isData = raw.length < s.pageSize
+  // What the server sent decides whether more may follow, holes included: a full page with a
+  // broken entry in it is still a full page, and a page of broken entries is not empty.
+  s.isData = s.endsOn === 'short' ? raw.length < s.pageSize : raw.length === 0
   const list = raw.filter(isRecord) as T[]
   s.records = t.page === 1 ? list : [...s.records, ...list]
   return true

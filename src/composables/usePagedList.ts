@@ -4,10 +4,10 @@
 import { computed, reactive } from 'vue'
 import type { OpenRecord } from '@/apis/records'
 import { onReachBottom, usePage } from '@/shell/lifecycle'
-import { applyPage, endText, newListState, nextPage, restart, topRecords, type ListState, type RecordsPath } from './pagedList'
+import { applyPage, endText, newListState, nextPage, restart, topRecords, type ListRule, type ListState, type RecordsPath } from './pagedList'
 
-export interface PagedListOptions {
-  pageSize?: number
+/** Every list says which page ends it (`endsOn`); the page size is 10 unless given. */
+export interface PagedListOptions extends ListRule {
   /** Where the reply keeps its records. */
   records?: RecordsPath
   /** Runs after a page of the current round was applied, with that page's reply. */
@@ -15,8 +15,8 @@ export interface PagedListOptions {
 }
 
 /** `fetch` asks the server for one page; the request layer reports its failures itself. */
-export function usePagedList<T = OpenRecord>(fetch: (page: number, pageSize: number) => Promise<unknown>, options: PagedListOptions = {}) {
-  const list = reactive(newListState<T>(options.pageSize)) as ListState<T>
+export function usePagedList<T = OpenRecord>(fetch: (page: number, pageSize: number) => Promise<unknown>, options: PagedListOptions) {
+  const list = reactive(newListState<T>(options)) as ListState<T>
   const page = usePage()
   const path = options.records ?? topRecords
 

@@ -65,7 +65,6 @@ describe('the month shown', () => {
     expect([field(first, 'time'), field(first, 'state'), field(first, 'payer'), field(first, 'driver')]).toEqual([
       '2024-03-05 08:00:00', '已到账', '付款方: 张三 | 太原煤业', '承运司机: 王建国 | 晋AD2736',
     ])
-    expect(endTextOf(h)).toBe('暂无更多数据...')
     expectNoHoles(h)
   })
 })
@@ -81,6 +80,17 @@ describe('paging', () => {
     expect(endTextOf(h)).toBe('暂无更多数据...')
     await bottom(h)
     expect(h.sent(BILLS)).toHaveLength(2)
+  })
+
+  it('a short page does not end the month: the page after it is asked, and only its empty reply ends the list', async () => {
+    const h = await open(months({ '2024-03': [10, 4, 3] }))
+    await bottom(h)
+    expect([byTest(h, 'bill').length, endTextOf(h)]).toEqual([14, ''])
+    await bottom(h)
+    await bottom(h)
+    expect([byTest(h, 'bill').length, endTextOf(h)]).toEqual([17, '暂无更多数据...'])
+    await bottom(h)
+    expect(sent(h).map((d) => d?.pageIndex)).toEqual([1, 2, 3, 4])
   })
 
   it('another month after page 3 shows page 1 of the new month only; a late page of the old one is dropped', async () => {
@@ -108,7 +118,7 @@ describe('paging', () => {
     await release(4)
     await release(3)
     expect(kinds(h)).toEqual(['账单2024-01-1 | 运输费', '账单2024-01-2 | 运输费', '账单2024-01-3 | 运输费', '账单2024-01-4 | 运输费'])
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    expect(endTextOf(h)).toBe('')
   })
 
   it('a pull-down refresh starts again at page 1 of the month and ends its indicator at once; a showing fetches nothing', async () => {
@@ -130,11 +140,14 @@ describe('paging', () => {
     expect(h.sent(BILLS)).toHaveLength(3)
   })
 
-  it('a failed page leaves the list as it was', async () => {
+  it('a failed page leaves the list as it was, and the next arrival at the bottom asks that page again', async () => {
     let n = 0
-    const h = await open((req) => (n++ === 0 ? months({ '2024-03': [10] })(req) : envelope(null, 500, '账单查询失败')))
+    const h = await open((req) => (n++ === 1 ? envelope(null, 500, '账单查询失败') : months({ '2024-03': [10, 2] })(req)))
     await bottom(h)
     expect(byTest(h, 'bill')).toHaveLength(10)
     expect(h.p.modals.at(-1)?.content).toBe('账单查询失败')
+    await bottom(h)
+    expect(sent(h).map((d) => d?.pageIndex)).toEqual([1, 2, 2])
+    expect(byTest(h, 'bill')).toHaveLength(12)
   })
 })

@@ -82,7 +82,7 @@ describe('load', () => {
       { carGroupId: '201', state: 0, startDate: '', endDate: '', carrierDriverId: '', searchContent: '', pageIndex: 1, pageSize: 10 },
     ])
     expect(numbers(h)).toHaveLength(3)
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    expect(endTextOf(h)).toBe('')
   })
 
   it('a card shows its lines, its state coloured by code; a code the table lacks is plain', async () => {
@@ -173,15 +173,18 @@ describe('filters', () => {
 })
 
 describe('paging and refresh', () => {
-  it('appends pages while they are full; a short page ends the list', async () => {
-    const h = await open(pagesOf([10, 10, 4]))
+  it('appends pages, short ones too; only an empty page ends the list', async () => {
+    const h = await open(pagesOf([10, 4, 10]))
     await bottom(h)
     await bottom(h)
     expect(h.sent(ORDERS).map((r) => r.data?.pageIndex)).toEqual([1, 2, 3])
     expect(numbers(h)).toHaveLength(24)
+    expect(endTextOf(h)).toBe('')
+    await bottom(h)
     expect(endTextOf(h)).toBe('暂无更多数据...')
     await bottom(h)
-    expect(h.sent(ORDERS)).toHaveLength(3)
+    expect(h.sent(ORDERS).map((r) => r.data?.pageIndex)).toEqual([1, 2, 3, 4])
+    expect(numbers(h)).toHaveLength(24)
   })
 
   it('a pull-down refresh asks the drivers again and page 1 with the filters kept, ending its indicator at once', async () => {

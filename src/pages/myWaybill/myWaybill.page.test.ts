@@ -66,7 +66,8 @@ describe('my waybills', () => {
     ])
     expect([field(first, 'goods'), field(first, 'done'), field(first, 'to')]).toEqual(['煤炭 ( 85 元/吨 )', '2024-03-15 12:30:00', '卸货点1'])
     expect([field(second, 'goods'), field(second, 'done')]).toEqual(['-- ( -- 元/立方 )', '--'])
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    // Two waybills are no end of the list yet: only an empty page is.
+    expect(endTextOf(h)).toBe('')
   })
 
   it('each kind shows its state texts and buttons', async () => {
@@ -172,19 +173,34 @@ describe('my waybills', () => {
     expect(statsText(h)).toBe('统计区间内: 完成运输2单、运程终止0单')
   })
 
-  it.each<[string, number[], number, number, string]>([
-    ['a short first page ends the list at once', [3], 1, 3, '暂无更多数据...'],
-    ['a last page of exactly 10 asks for the next one, which comes back empty', [10, 10], 3, 20, '暂无更多数据...'],
-    ['a short later page is appended and ends the list', [10, 4], 2, 14, '暂无更多数据...'],
-    ['no waybills at all', [], 1, 0, '暂无数据...'],
+  // Four arrivals at the bottom each; once a page came back empty, each arrival asks it again.
+  it.each<[string, number[], number[], number, string]>([
+    ['a short first page is followed by page 2, which comes back empty', [3], [1, 2, 2, 2, 2], 3, '暂无更多数据...'],
+    ['a last page of exactly 10 asks for the next one, which comes back empty', [10, 10], [1, 2, 3, 3, 3], 20, '暂无更多数据...'],
+    ['a short page 2 is appended and page 3 is asked after it', [10, 3, 5], [1, 2, 3, 4, 4], 18, '暂无更多数据...'],
+    ['no waybills at all', [], [1, 1, 1, 1, 1], 0, '暂无数据...'],
   ])('paging: %s', async (_, sizes, requests, shown, end) => {
     const h = await openBills(pagesOf(sizes))
     for (let i = 0; i < 4; i++) await bottom(h)
-    expect(sentData(h).map((d) => d?.pageIndex)).toEqual(Array.from({ length: requests }, (_, i) => i + 1))
+    expect(sentData(h).map((d) => d?.pageIndex)).toEqual(requests)
     expect(cards(h)).toHaveLength(shown)
     expect(new Set(numbers(h)).size).toBe(shown)
     expect(endTextOf(h)).toBe(end)
     if (!shown) expect(visibleText(h.page().querySelector('[data-test=list]')!).trim()).toBe('暂无数据...')
+  })
+
+  it('paging: the empty end stays open, and a waybill that the page holds by the next arrival at the bottom is appended', async () => {
+    const sizes = [10, 0]
+    const h = await openBills((req) => pagesOf(sizes)(req))
+    await bottom(h)
+    expect([cards(h).length, endTextOf(h)]).toEqual([10, '暂无更多数据...'])
+    sizes[1] = 2
+    await bottom(h)
+    expect(numbers(h).slice(-3)).toEqual(['DD10', 'DD11', 'DD12'])
+    expect(endTextOf(h)).toBe('')
+    await bottom(h)
+    expect(sentData(h).map((d) => d?.pageIndex)).toEqual([1, 2, 2, 3])
+    expect([cards(h).length, endTextOf(h)]).toEqual([12, '暂无更多数据...'])
   })
 
   it('coming back from a waybill shows page 1 once, without duplicates, at the top', async () => {
@@ -225,7 +241,7 @@ describe('my waybills', () => {
     ['no data at all', null, '暂无数据...'],
     ['a page that is not a record', { page: 'x', completeCount: 'many' }, '暂无数据...'],
     ['records that are null', { page: { records: null } }, '暂无数据...'],
-    ['holes and records without fields', { page: { records: [null, {}, { orderId: 5, state: null, trancefee: null }] } }, '暂无更多数据...'],
+    ['holes and records without fields', { page: { records: [null, {}, { orderId: 5, state: null, trancefee: null }] } }, ''],
   ])('a reply with %s leaves the page usable', async (_, data, end) => {
     const warn = vi.spyOn(console, 'warn')
     const h = await openBills(() => envelope(data), () => envelope(data))

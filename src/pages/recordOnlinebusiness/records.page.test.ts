@@ -239,12 +239,18 @@ describe('paging', () => {
     expect(sent(h)).toHaveLength(2)
   })
 
-  it('a short page ends the list; the rows of later pages are appended', async () => {
-    const h = await open('recordTransfer', '1', months({ '2024-03': [10, 4] }))
+  it('a short page does not end the list: the rows of later pages are appended until an empty page', async () => {
+    const h = await open('recordTransfer', '1', months({ '2024-03': [10, 4, 3] }))
     await bottom(h)
     expect(titles(h)).toHaveLength(14)
     expect(titles(h)[10]).toBe('动账2024-03-11')
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    expect(endTextOf(h)).toBe('')
+    await bottom(h)
+    expect([titles(h).length, endTextOf(h)]).toEqual([17, ''])
+    await bottom(h)
+    expect([titles(h).length, endTextOf(h)]).toEqual([17, '暂无更多数据...'])
+    await bottom(h)
+    expect(sent(h).map((d) => d?.current)).toEqual([1, 2, 3, 4])
   })
 
   it('a category chosen after paging to page 3 shows page 1 of the new filter only; late replies of the old filter are dropped', async () => {
@@ -278,7 +284,7 @@ describe('paging', () => {
     await release(3)
     expect(titles(h)).toEqual(['动账2024-02-1'])
     expect(field(byTest(h, 'record')[0], 'amount')).toBe('+ 101')
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    expect(endTextOf(h)).toBe('')
   })
 
   it('a pull-down refresh starts at page 1 again, keeps the month and category, and ends its indicator at once; a showing fetches nothing', async () => {
@@ -316,6 +322,8 @@ describe('paging', () => {
     expect(titles(h)[10]).toBe('动账2024-03-11')
     await bottom(h)
     expect(titles(h)).toHaveLength(22)
+    await bottom(h)
+    expect(sent(h).map((d) => d?.current)).toEqual([1, 2, 2, 3, 4])
     expect(endTextOf(h)).toBe('暂无更多数据...')
   })
 })
@@ -340,7 +348,7 @@ describe('replies that are not what the page expects', () => {
     const h = await open('recordWithdrawals', '2', () => envelope({ records: [junk, null, 'x', 3, movement('2024-03', 1, 64)] }))
     expect(titles(h)).toEqual(['--', '动账2024-03-1'])
     expectNoHoles(h)
-    expect(endTextOf(h)).toBe('暂无更多数据...')
+    expect(endTextOf(h)).toBe('')
   })
 
   it('a body that is not JSON is reported, the placeholders keep their place, and a refresh recovers', async () => {
