@@ -99,12 +99,12 @@ test('a driver resets his password by SMS code from the login page and signs in 
   await reset.getByRole('button', { name: '确认变更' }).click()
   await expectToast(app, '修改密码成功，请重新登录')
 
-  // The login page lies on top, with the stored number; the token is gone.
+  // A fresh login page, the only page left, with the stored number; the token is gone.
   const again = visiblePage(app)
   await expect(again).toHaveAttribute('data-route', 'pages/login/login')
   await expect(again.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
   expect(await app.evaluate(() => localStorage.getItem('token'))).toBeNull()
-  await expect(app.locator('.page')).toHaveCount(3)
+  await expect(app.locator('.page')).toHaveCount(1)
   await shot(app, 'myZt_cP-then-login')
 
   await signInHere(app, '13800000001', 'Fresh99')

@@ -54,6 +54,13 @@ export interface FakePlatform extends Platform {
   onChooseImage(script: PickScript): void
   /** Takes the network away (false) or gives it back (true); listeners hear each change. */
   setOnline(online: boolean): void
+  /**
+   * The app goes to the background (false) or comes back (true). Every report reaches the
+   * listeners, a repeated one too, as a native shell may send a resume twice.
+   */
+  setForeground(foreground: boolean): void
+  /** How many listeners hear the app's comings and goings. */
+  appStateListeners(): number
 }
 
 /** A picked picture as the picker reports it. */
@@ -73,11 +80,13 @@ export function createFakePlatform(): FakePlatform {
   let pickScript: PickScript = () => 'cancel'
   let online = true
   const networkListeners = new Set<(online: boolean) => void>()
+  const appStateListeners = new Set<(foreground: boolean) => void>()
 
   const navigation: Navigation = {
     navigateTo: (url) => (rec('navigateTo', url), Promise.resolve(true)),
     redirectTo: (url) => (rec('redirectTo', url), Promise.resolve(true)),
     switchTab: (url) => (rec('switchTab', url), Promise.resolve(true)),
+    reLaunch: (url) => (rec('reLaunch', url), Promise.resolve(true)),
     navigateBack: (delta) => (rec('navigateBack', delta ?? 1), Promise.resolve(true)),
     showTabBar: () => rec('showTabBar'),
     hideTabBar: () => rec('hideTabBar'),
@@ -109,6 +118,10 @@ export function createFakePlatform(): FakePlatform {
       online = v
       networkListeners.forEach((fn) => fn(v))
     },
+    setForeground(v) {
+      appStateListeners.forEach((fn) => fn(v))
+    },
+    appStateListeners: () => appStateListeners.size,
     pressBack() {
       for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return
       fake.backHandlers.forEach((h) => h())
@@ -239,6 +252,12 @@ export function createFakePlatform(): FakePlatform {
       onChange(fn) {
         networkListeners.add(fn)
         return () => networkListeners.delete(fn)
+      },
+    },
+    appState: {
+      onChange(fn) {
+        appStateListeners.add(fn)
+        return () => appStateListeners.delete(fn)
       },
     },
     logger: {

@@ -104,6 +104,8 @@ export interface Navigation {
   navigateTo(url: string): Promise<boolean>
   redirectTo(url: string): Promise<boolean>
   switchTab(url: string): Promise<boolean>
+  /** Closes every page, tab pages too, and opens `url` as the only one. */
+  reLaunch(url: string): Promise<boolean>
   navigateBack(delta?: number): Promise<boolean>
   showTabBar(): void
   hideTabBar(): void
@@ -193,6 +195,16 @@ export interface Network {
   onChange(fn: (online: boolean) => void): () => void
 }
 
+/**
+ * Whether the app is on the screen. The driver leaves it for another app (WeChat for the tax face
+ * check, a call, the home screen) and comes back: the browser reports it as the document's
+ * visibility, a native shell as the app's pause and resume.
+ */
+export interface AppState {
+  /** Called with false when the app goes to the background and true when it returns; returns the stop. */
+  onChange(fn: (foreground: boolean) => void): () => void
+}
+
 export interface Logger {
   log(...parts: unknown[]): void
 }
@@ -209,5 +221,6 @@ export interface Platform {
   runtime: Runtime
   history: History
   network: Network
+  appState: AppState
   logger: Logger
 }

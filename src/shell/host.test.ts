@@ -286,3 +286,117 @@ describe('page host without a network', () => {
     expect(bannerText()).toBe('')
   })
 })
+
+describe('page host when the app leaves the screen and comes back', () => {
+  const shownOrHidden = () => events.filter((e) => /^(show|hide) /.test(e))
+
+  it('hides the top page in the background and shows it again on the return, once per return', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/authToLead/authSxTaxFace/authSxTaxFace')
+    await t.flush()
+    events.length = 0
+    t.p.setForeground(false)
+    t.p.setForeground(false)
+    t.p.setForeground(true)
+    t.p.setForeground(true)
+    t.p.setForeground(false)
+    t.p.setForeground(true)
+    expect(shownOrHidden()).toEqual([
+      'hide authSxTaxFace#2',
+      'show authSxTaxFace#2',
+      'hide authSxTaxFace#2',
+      'show authSxTaxFace#2',
+    ])
+  })
+
+  it('a page opened while the app is in the background is shown when the app returns, not before', async () => {
+    const t = await mountPage('/pages/login/login')
+    t.p.setForeground(false)
+    await t.p.navigation.navigateTo('/pages/authToLead/authSuccess/authSuccess')
+    await t.flush()
+    expect(events).toContain('load authSuccess#2 {}')
+    expect(shownOrHidden()).toEqual(['show login#1', 'hide login#1'])
+    t.p.setForeground(true)
+    await t.flush()
+    expect(shownOrHidden().slice(2)).toEqual(['show authSuccess#2'])
+    await t.p.navigation.navigateBack()
+    await t.flush()
+    expect(shownOrHidden().slice(3)).toEqual(['show login#1'])
+  })
+
+  it('with no page open nothing fires; once the host is gone it no longer listens', async () => {
+    const t = await mountPage('/pages/nowhere/nowhere')
+    expect(t.stack()).toEqual([])
+    t.p.setForeground(false)
+    t.p.setForeground(true)
+    await t.flush()
+    expect(events).toEqual([])
+
+    const u = await mountPage('/pages/login/login')
+    expect(u.p.appStateListeners()).toBe(1)
+    u.wrapper.unmount()
+    expect(u.p.appStateListeners()).toBe(0)
+  })
+})
+
+describe('page host when the signed-in driver changes', () => {
+  const TOKEN = 'T-1'
+  const KEPT = { phone: '13800000001', agree: true, appVersion: '1.3.0' }
+  const PER_DRIVER = {
+    cardObjindex: { id: 1, account: '* 0016' },
+    cardObjmyZR: { id: 1, account: '* 0016' },
+    searchRecord: [['山西省', '太原市', '小店区']],
+    isaddBankCard: 'true',
+    auth: true,
+    okAuto: true,
+  }
+
+  /** The first driver has been round every tab; the login page is on top of them again. */
+  async function afterTheFirstDriver() {
+    const t = await mountPage('/pages/login/login', { storage: { token: TOKEN, ...KEPT, ...PER_DRIVER } })
+    const nav = t.p.navigation
+    await nav.switchTab('/pages/index/index')
+    await nav.switchTab('/pages/sourceOfGoods/sourceOfGoods')
+    await nav.switchTab('/pages/myZR/myZR')
+    await nav.navigateTo('/pages/ztfleet/ztfleet')
+    await t.flush()
+    events.length = 0
+    return t
+  }
+
+  it('signing out closes every page, tab pages too, and opens the login page alone', async () => {
+    const { signOut } = await import('@/utils/session')
+    const t = await afterTheFirstDriver()
+    await signOut()
+    await t.flush()
+    expect(events.filter((e) => e.startsWith('unload')).sort()).toEqual([
+      'unload index#2',
+      'unload myZR#4',
+      'unload sourceOfGoods#3',
+      'unload ztfleet#5',
+    ])
+    expect(t.stack()).toEqual(['pages/login/login'])
+    expect(document.querySelectorAll('.page')).toHaveLength(1)
+    // Only the new login page's own ticker is left of all the pages' timers.
+    expect(vi.getTimerCount()).toBe(1)
+    expect(Object.fromEntries(t.p.store)).toEqual(KEPT)
+  })
+
+  it('signing in drops the tab pages kept from before, so each tab is created anew', async () => {
+    const { signIn } = await import('@/utils/session')
+    const t = await afterTheFirstDriver()
+    const nav = t.p.navigation
+    // A login page reached without a sign-out, over the kept tabs.
+    await nav.navigateTo('/pages/login/login')
+    await t.flush()
+    signIn('T-2')
+    await t.flush()
+    expect(events.filter((e) => e.startsWith('unload')).sort()).toEqual(['unload index#2', 'unload sourceOfGoods#3'])
+    expect(t.stack()).toEqual(['pages/myZR/myZR', 'pages/ztfleet/ztfleet', 'pages/login/login'])
+    await nav.switchTab('/pages/index/index')
+    await t.flush()
+    expect(events).toContain('load index#7 {}')
+    expect(t.p.store.get('token')).toBe('T-2')
+    for (const key of Object.keys(PER_DRIVER)) expect(t.p.store.has(key), key).toBe(false)
+  })
+})

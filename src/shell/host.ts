@@ -25,6 +25,9 @@ const live = new Map<number, LivePage>()
 const loaded = new Set<number>()
 let nextId = 1
 let shownId: number | null = null
+// While the app is in the background no page is on the screen: the top page has been hidden and
+// is shown again when the app returns.
+let inBackground = false
 
 export function livePage(id: number): LivePage | undefined {
   return live.get(id)
@@ -68,7 +71,7 @@ export function frameMounted(id: number): void {
   if (!ctx || !page || loaded.has(id)) return
   loaded.add(id)
   for (const fn of ctx.hooks.load) fn({ ...page.query })
-  if (S.top(state.value)?.id === id) {
+  if (S.top(state.value)?.id === id && !inBackground) {
     shownId = id
     fire(id, 'show')
   }
@@ -96,7 +99,7 @@ function commit(next: S.StackState): void {
   const onRoot = newTop !== undefined && live.get(newTop.id)?.config.root === true
   platform.history.sync(onRoot ? 1 : next.stack.length)
   // A page that was alive already comes back into view.
-  if (newTop && loaded.has(newTop.id) && shownId !== newTop.id) {
+  if (newTop && loaded.has(newTop.id) && shownId !== newTop.id && !inBackground) {
     shownId = newTop.id
     fire(newTop.id, 'show')
   }
@@ -162,6 +165,14 @@ export const navigation: Navigation = {
       commit(S.switchTab(state.value, route, () => created as LivePage))
       return true
     }),
+  reLaunch: (url) =>
+    serial(async () => {
+      const { route, query } = parsePageUrl(url)
+      const page = await entryFor(route, query)
+      if (!page) return false
+      commit(S.only(page))
+      return true
+    }),
   navigateBack: (delta = 1) =>
     serial(async () => {
       if (state.value.stack.length <= 1) return false
@@ -174,6 +185,14 @@ export const navigation: Navigation = {
   hideTabBar() {
     ui.tabBarHidden = true
   },
+}
+
+/**
+ * Closes the tab pages kept alive beneath the screen, so the next visit of a tab creates it anew:
+ * when another driver signs in, none of them may show what they held for the previous one.
+ */
+export function dropKeptPages(): Promise<void> {
+  return serial(async () => commit(S.dropKept(state.value)))
 }
 
 /** The system back control: one page back, except from a root page, which it leaves to the system. */
@@ -198,6 +217,26 @@ export function showTopAgain(): void {
   if (t && loaded.has(t.id) && shownId === t.id) fire(t.id, 'show')
 }
 
+/**
+ * The app went to the background (false) or came back to the screen (true): the top page is
+ * hidden, and shown again on the return, where its own show handling reloads what it shows (the
+ * outcome of a check done meanwhile in another app). A repeated report changes nothing.
+ */
+export function appForeground(foreground: boolean): void {
+  if (foreground === !inBackground) return
+  inBackground = !foreground
+  if (!foreground) {
+    if (shownId !== null) fire(shownId, 'hide')
+    shownId = null
+    return
+  }
+  const t = S.top(state.value)
+  if (t && loaded.has(t.id)) {
+    shownId = t.id
+    fire(t.id, 'show')
+  }
+}
+
 export function reachBottom(id: number): void {
   for (const fn of contexts.get(id)?.hooks.reachBottom ?? []) fn()
 }
@@ -214,6 +253,7 @@ export function resetHost(): void {
   live.clear()
   loaded.clear()
   shownId = null
+  inBackground = false
   nextId = 1
   ui.tabBarHidden = false
   ui.refreshing = {}

@@ -52,6 +52,18 @@ describe('page stack', () => {
     expect(live(s)).toEqual([...left].sort())
   })
 
+  it('a relaunch leaves only its page; dropping the kept pages closes the tab pages off the stack', () => {
+    const home = e('home', true)
+    const mine = e('mine', true)
+    let s = S.switchTab(S.switchTab(start, 'home', () => home), 'mine', () => mine)
+    s = S.push(s, e('detail'))
+    expect(live(S.dropKept(s))).toEqual(['detail', 'mine'])
+    expect(routes(S.dropKept(s))).toEqual(['mine', 'detail'])
+    const again = S.only(e('login'))
+    expect(routes(again)).toEqual(['login'])
+    expect(live(again)).toEqual(['login'])
+  })
+
   it('redirect from a tab page closes that tab page', () => {
     const home = e('home', true)
     const s = S.redirect(S.switchTab(start, 'home', () => home), e('login'))

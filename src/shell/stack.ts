@@ -54,3 +54,14 @@ export function back(s: StackState, n: number): StackState {
     stack: s.stack.slice(0, keep),
   }
 }
+
+/** Closes every page, tab pages too; `entry` is the only one left. */
+export function only(entry: PageEntry): StackState {
+  return { pages: [entry], stack: [entry.id] }
+}
+
+/** Closes the tab pages kept alive off the stack; the pages on the stack stay as they are. */
+export function dropKept(s: StackState): StackState {
+  const onStack = new Set(s.stack)
+  return { pages: s.pages.filter((p) => onStack.has(p.id)), stack: s.stack }
+}

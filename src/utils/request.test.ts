@@ -135,11 +135,11 @@ describe('request: replies', () => {
     openModals(p)[0].answer(true)
     await settled(Promise.resolve())
     expect(p.store.get('token')).toBe('tk')
-    expect(p.calls.some((c) => c.kind === 'redirectTo')).toBe(false)
+    expect(p.calls.some((c) => c.kind === 'reLaunch')).toBe(false)
     expect(p.loadingShown).toBe(false)
   })
 
-  it('401: removes the token and redirects to the login page only after confirm', async () => {
+  it('401: removes the token and opens the login page alone only after confirm', async () => {
     p.store.set('token', 'tk')
     p.onHttp(() => reply({ code: 401, msg: '登录已失效' }))
     const r = await settled(call())
@@ -150,7 +150,7 @@ describe('request: replies', () => {
     m.answer(true)
     await settled(Promise.resolve())
     expect(p.store.has('token')).toBe(false)
-    expect(p.calls.filter((c) => c.kind === 'redirectTo').map((c) => c.args[0])).toEqual(['/pages/login/login'])
+    expect(p.calls.filter((c) => c.kind === 'reLaunch').map((c) => c.args[0])).toEqual(['/pages/login/login'])
   })
 
   it('401 dialog closed by the back key leaves the token and the page', async () => {

@@ -6,12 +6,12 @@ import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
 import type { HttpError } from '@/platform'
 import { log, logText, requestNumber, RULE_DASH } from './log'
+import { signOut } from './session'
 
 // Taken once, when this module is first loaded.
 const baseUrl: string = appEnv.baseUrl ?? ''
 
 export const TIMEOUT_MS = 60000
-const LOGIN_ROUTE = '/pages/login/login'
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
 export const TIMEOUT_TEXT = '请求超时，请检查网络后重试'
@@ -116,6 +116,5 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
 }
 
 function expireToken(): void {
-  platform.storage.remove('token')
-  void platform.navigation.redirectTo(LOGIN_ROUTE)
+  void signOut()
 }

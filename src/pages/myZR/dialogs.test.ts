@@ -100,15 +100,17 @@ describe('logout', () => {
     expect(h.sent(LOGOUT)).toHaveLength(0)
   })
 
-  it('"确定" signs out: only the token goes, and the login page opens', async () => {
+  it('"确定" signs out: the token and the chosen card go, the phone and the agreement stay, and the login page opens alone', async () => {
     const h = await openMine(OPENED, { storage: STORED, replies: { [LOGOUT]: () => envelope(null) } })
     await h.click('退出登录')
     await h.click('确定')
     expect(h.sent(LOGOUT)).toHaveLength(1)
     expect(h.p.store.has('token')).toBe(false)
-    const { token: _gone, ...kept } = STORED
-    for (const [k, v] of Object.entries(kept)) expect(h.p.store.get(k), k).toEqual(v)
-    expect(h.route()).toBe('pages/login/login')
+    expect(h.p.store.has('cardObjmyZR')).toBe(false)
+    expect(h.p.store.get('phone')).toBe(STORED.phone)
+    expect(h.p.store.get('agree')).toBe(true)
+    expect(h.stack()).toEqual(['pages/login/login'])
+    expect(document.querySelector('.page[data-route="pages/myZR/myZR"]')).toBeNull()
   })
 
   it('the next driver on this phone meets neither the figures nor the open eye of the last one', async () => {

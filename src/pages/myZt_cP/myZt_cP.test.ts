@@ -60,7 +60,7 @@ describe('reset checks', () => {
 })
 
 describe('resetting the password', () => {
-  it('a reply of 1: toast, token removed, the login page on top showing the stored phone number', async () => {
+  it('a reply of 1: toast, token removed, a fresh login page alone showing the stored phone number', async () => {
     const h = await fromLogin(() => envelope(1))
     await fill(h, 'fresh9', 'fresh9')
     await h.click('确认变更')
@@ -73,7 +73,7 @@ describe('resetting the password', () => {
     expect(h.p.logs.join('\n')).not.toContain('fresh9')
     expect(h.p.toasts.at(-1)).toEqual({ title: '修改密码成功，请重新登录', icon: 'none', duration: 2000, mask: true })
     expect(h.p.store.has('token')).toBe(false)
-    expect(h.stack()).toEqual(['pages/login/login', 'pages/myZt_cP/myZt_cP', 'pages/login/login'])
+    expect(h.stack()).toEqual(['pages/login/login'])
     expect(field(h, 'phone').value).toBe('13800000009')
     expect(field(h, 'password').value).toBe('')
   })

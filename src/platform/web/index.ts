@@ -1,6 +1,7 @@
 // The browser implementation of the device seam.
 import { appEnv } from '@/config/appEnv'
 import type { Navigation, Platform } from '../types'
+import { createWebAppState } from './appState'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
@@ -16,6 +17,7 @@ const noNavigation: Navigation = {
   navigateTo: () => Promise.resolve(false),
   redirectTo: () => Promise.resolve(false),
   switchTab: () => Promise.resolve(false),
+  reLaunch: () => Promise.resolve(false),
   navigateBack: () => Promise.resolve(false),
   showTabBar: () => {},
   hideTabBar: () => {},
@@ -41,6 +43,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     runtime: createWebRuntime(),
     history,
     network: createWebNetwork(),
+    appState: createWebAppState(),
     logger: { log: (...parts) => console.log(...parts) },
   }
 }

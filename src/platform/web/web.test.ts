@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createWebAppState } from './appState'
 import { formEncode, parseBody, withQuery } from './encode'
 import { createWebHistory } from './history'
 import { createWebStorage } from './storage'
@@ -132,5 +133,25 @@ describe('system back control', () => {
     expect(w.history.back).toHaveBeenCalledTimes(1)
     w.pop()
     expect(back).not.toHaveBeenCalled()
+  })
+})
+
+describe('app on the screen', () => {
+  it('reports each change of the document visibility once, until stopped', () => {
+    let visibility: DocumentVisibilityState = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    const heard: boolean[] = []
+    const stop = createWebAppState(document).onChange((v) => heard.push(v))
+    const become = (v: DocumentVisibilityState) => {
+      visibility = v
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    become('visible')
+    become('hidden')
+    become('hidden')
+    become('visible')
+    stop()
+    become('hidden')
+    expect(heard).toEqual([false, true])
   })
 })
