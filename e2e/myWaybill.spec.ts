@@ -24,38 +24,28 @@ async function calls(request: APIRequestContext, path: string): Promise<Call[]> 
 const asked = (c: Call) => (c.method === 'GET' ? c.query : (c.body ?? {})) as Record<string, unknown>
 
 /**
- * The driver grabs short-haul loads through the API until he holds more than two pages of
- * short-haul waybills, so that the list can be scrolled to its third page.
+ * Earlier short-haul loads of the driver, staged through the simulator (he cannot grab while his
+ * small-truck load waits for its pickup), until he holds more than two pages of short-haul
+ * waybills, so that the list can be scrolled to its third page. Each is one the station recorded
+ * done, grabbed a few hours apart over the last days.
  */
-async function grabUntil(request: APIRequestContext, wanted: number): Promise<number> {
+async function loadsUntil(request: APIRequestContext, wanted: number): Promise<number> {
   const login = await (await request.post('/short/driver/driverUser/login', { data: { phone: DRIVER, password: 'abc123' } })).json()
   const headers = { token: login.data.token as string }
   const total = async () =>
     ((await (await request.get(SHORT, { headers, params: { pageIndex: 1, pageSize: 10, startDate: '', endDate: '', number: '' } })).json()).data.page
       .total as number)
-  const list = await (
-    await request.post('/short/driver/deliver/shortDeliverList', {
-      headers,
-      data: { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '', pageIndex: 1, pageSize: 10 },
+  // Sources of at most 4.5 t (50035 to 50040) make small-truck waybills.
+  const sources = [50001, 50002, 50003, 50004, 50005, 50006, 50008, 50009, 50010]
+  let have = await total()
+  for (let i = 0; have < wanted; i++) {
+    const staged = await request.post('/__sim/waybills', {
+      data: { phone: DRIVER, deliverid: sources[i % sources.length], state: 7, hoursAgo: 2 + i * 5 },
     })
-  ).json()
-  // Sources of at most 4.5 t make small-truck waybills.
-  const sources = (list.data.records as Array<{ deliverid: number; caramount: number }>).filter(
-    (s) => (s.deliverid < 50035 || s.deliverid > 50040) && s.caramount > 0,
-  )
-  for (const s of sources) {
-    const detail = (await (await request.get('/short/driver/deliver/deliverDetail', { headers, params: { deliverId: s.deliverid } })).json()).data
-    for (let left = s.caramount; left > 0 && (await total()) < wanted; left--) {
-      const grab = await request.post('/short/driver/wayBill/addOrderByDriver', {
-        headers,
-        data: { deliverid: s.deliverid, cuid: detail.cuid, planmoney: detail.planmoney, isFalse: true },
-      })
-      if ((await grab.json()).code !== 200) break
-    }
-    const now = await total()
-    if (now >= wanted) return now
+    expect(staged.status()).toBe(200)
+    have = await total()
   }
-  throw new Error(`fewer than ${wanted} short-haul waybills`)
+  return have
 }
 
 const cards = (app: Page) => visiblePage(app).locator('[data-test=waybill]')
@@ -82,7 +72,7 @@ async function tapDay(app: Page, day: Date): Promise<void> {
 
 test('my waybills: both kinds, a date range and a number, three pages, a waybill and back', async ({ app, request }) => {
   mkdirSync(SHOTS, { recursive: true })
-  const total = await grabUntil(request, 25)
+  const total = await loadsUntil(request, 25)
   await request.delete('/__sim/log')
 
   await openApp(app, { agreed: true })
