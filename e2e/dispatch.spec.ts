@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { pinClock } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots/dispatch'
 mkdirSync(SHOTS, { recursive: true })
@@ -75,7 +75,7 @@ test('a leader dispatches a source to two drivers, who each find the waybill at 
   const picture = qr.locator('[data-test=qr-picture]')
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await app.waitForTimeout(400) // the popup's fade-in
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/sendToDriver-qr.png` })
   await qr.locator('[data-test=qr-close]').click()
   await expect(qr).toBeHidden()

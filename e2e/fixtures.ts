@@ -41,6 +41,45 @@ export function visiblePage(page: Page) {
   return page.locator('.page:visible')
 }
 
+/**
+ * The requests of the page in flight, and a wait until none has been for a moment: what a
+ * control or an opened page asked for has been answered (or failed), however slow the machine.
+ */
+export function trackRequests(app: Page) {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (d: number) => {
+    inFlight = Math.max(0, inFlight + d)
+    lastChange = Date.now()
+  }
+  app.on('request', () => change(1))
+  app.on('requestfinished', () => change(-1))
+  app.on('requestfailed', () => change(-1))
+  return {
+    async settled(quietMs = 250, maxMs = 15_000): Promise<void> {
+      const start = Date.now()
+      // A control's request leaves the page a moment after the tap: a quiet spell, not one look.
+      await expect
+        .poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { timeout: maxMs, intervals: [50] })
+        .toBe(true)
+        .catch(() => {})
+      // A request that never ended (a reply the page gave up on) is not waited for again.
+      if (Date.now() - start >= maxMs) inFlight = 0
+    },
+  }
+}
+
+/**
+ * Waits until every transition and finite animation of the document has ended (a popup's
+ * fade-in, a toast's entry), for a picture of what the driver then sees; spinners and skeleton
+ * shimmers run for ever and are left out.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
 export async function openApp(page: Page, opts: { agreed?: boolean } = {}): Promise<void> {
   if (opts.agreed) {
     // Once per test, not at every reload: a reload must see what the app itself stored.

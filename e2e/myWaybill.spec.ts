@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now, today } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, trackRequests, visiblePage } from './fixtures'
 
 const ROUTE = 'pages/myWaybill/myWaybill'
 const SHORT = '/short/driver/wayBill/list'
@@ -64,16 +64,26 @@ const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n
 async function tapDay(app: Page, day: Date): Promise<void> {
   const now = today()
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
+  // The calendar slides in and scrolls itself to this month first: a tap before that lands on
+  // whatever day has moved under it.
+  await animationsDone(app)
   const months = app.locator('.van-calendar__month')
   const month = months.nth((await months.count()) - 1 - back)
   await month.scrollIntoViewIfNeeded()
-  await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getDate()}$`) }).click()
+  // A month is drawn once it scrolls into view; a day is then held by its place, since a chosen
+  // day reads "开始" or "结束" under its number.
+  const days = month.locator('.van-calendar__day')
+  await expect(days.filter({ hasText: new RegExp(`^${day.getDate()}$`) })).toHaveCount(1)
+  const cell = days.nth(await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())))
+  await cell.click()
+  await expect(cell).toHaveClass(/van-calendar__day--(start|end|start-end|selected)\b/)
 }
 
 test('my waybills: both kinds, a date range and a number, three pages, a waybill and back', async ({ app, request }) => {
   mkdirSync(SHOTS, { recursive: true })
   const total = await loadsUntil(request, 25)
   await request.delete('/__sim/log')
+  const requests = trackRequests(app)
 
   await openApp(app, { agreed: true })
   await signIn(app, DRIVER)
@@ -105,7 +115,7 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await expect(app.locator('.van-calendar')).toBeVisible()
   await tapDay(app, from)
   await tapDay(app, to)
-  await app.waitForTimeout(300)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/calendar.png` })
   await app.locator('.van-calendar__confirm').click()
   await expect(app.locator('.van-calendar')).toBeHidden()
@@ -123,7 +133,7 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await visiblePage(app).locator('[data-test=number-input]').pressSequentially(wanted, { delay: 40 })
   await expect(cards(app)).toHaveCount(1)
   await expect(cards(app).locator('[data-test=number]')).toHaveText(wanted)
-  await app.waitForTimeout(700)
+  await requests.settled()
   expect((await calls(request, SHORT)).slice(before).map(asked)).toEqual([expect.objectContaining({ number: wanted, pageIndex: '1' })])
 
   // Without filters, scrolled to page 3.
@@ -142,12 +152,13 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   // A waybill and back: page 1 once, no duplicates, the view at the top.
   await cards(app).nth(22).click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/billDetailds/billDetailds')
-  await app.waitForTimeout(300)
+  await requests.settled()
   const beforeBack = (await calls(request, SHORT)).length
   await app.goBack()
   await expect(visiblePage(app)).toHaveAttribute('data-route', ROUTE)
   await expect(cards(app)).toHaveCount(10)
-  await app.waitForTimeout(800)
+  await expect.poll(async () => (await calls(request, SHORT)).length).toBeGreaterThan(beforeBack)
+  await requests.settled()
   expect((await calls(request, SHORT)).slice(beforeBack).map((c) => asked(c).pageIndex)).toEqual(['1'])
   await expect(cards(app)).toHaveCount(10)
   expect(await numbers(app)).toEqual(shown.slice(0, 10))

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now as clockNow } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, trackRequests, visiblePage } from './fixtures'
 
 const DRIVER = '13800000001'
 const PURSE = 'pages/myPurse/myPurse'
@@ -86,17 +86,19 @@ const endText = (app: Page) => visiblePage(app).locator('[data-test=end-text]')
 
 /** Scrolls to the end until the list says it has no more. */
 async function toEnd(app: Page, request: APIRequestContext, path: string): Promise<void> {
+  const requests = trackRequests(app)
   for (let n = 0; n < 6 && !(await endText(app).isVisible()); n++) {
     const before = (await calls(request, path)).length
     await visiblePage(app).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(async () => (await calls(request, path)).length).toBeGreaterThan(before)
-    await app.waitForTimeout(200)
+    // The page answered and drawn before the next scroll asks for the one after.
+    await requests.settled()
   }
   await expect(endText(app)).toHaveText('暂无更多数据...')
 }
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(300)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
