@@ -53,7 +53,6 @@ async function closeDialogs(app: Page): Promise<void> {
   }
 }
 
-
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of PAGES.keys()) {
