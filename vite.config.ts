@@ -63,7 +63,8 @@ export default defineConfig({
     // page, and the service worker has them all cached after the first start anyway.
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     cssCodeSplit: true,
-    reportCompressedSize: true,
+    // The build writes Brotli and gzip copies of its own (above): no estimate of them is needed.
+    reportCompressedSize: false,
     // Lists each chunk's static imports and styles; the size check reads it.
     manifest: true,
   },

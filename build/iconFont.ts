@@ -36,6 +36,10 @@ export function iconFont(root: string = process.cwd()): Plugin {
     name: 'zantro-icon-font',
     apply: 'build',
     enforce: 'pre',
+    // The stylesheet names the font file before this plugin writes it (at the end of the build),
+    // so the style compiler cannot find it and would warn that it stays to be found at run time:
+    // it is this build's own file, at this fixed address.
+    config: () => ({ build: { rollupOptions: { external: [`/${FILE}`] } } }),
     transform(code, id) {
       if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
       const m = FONT.exec(code)

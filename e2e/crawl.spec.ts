@@ -4,7 +4,7 @@
 // one row of the table per test.
 import type { Page } from '@playwright/test'
 import { PAGES } from '../src/shell/routes'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { expect, openApp, signIn, test, trackRequests, visiblePage } from './fixtures'
 
 const FAULTS = [
   ['none', null],
@@ -32,13 +32,24 @@ async function open(app: Page, route: string): Promise<void> {
   }, [route, tab] as const)
 }
 
+/** The page of the route, whichever page the stack shows. */
+const pageOf = (app: Page, route: string) => app.locator(`.page[data-route="${route}"]`).last()
+
+/** Opens the route and waits until it is the page shown. */
+async function openShown(app: Page, route: string): Promise<void> {
+  await open(app, route)
+  await expect(visiblePage(app)).toHaveAttribute('data-route', route, { timeout: 10_000 })
+}
+
 /** Confirms every dialog that is open (failure reports queue one after the other). */
 async function closeDialogs(app: Page): Promise<void> {
   for (let i = 0; i < 12; i++) {
-    const button = app.locator('.van-dialog:visible .van-dialog__confirm, .van-dialog:visible .van-dialog__cancel').first()
+    const dialog = app.locator('.van-dialog:visible').first()
+    const button = dialog.locator('.van-dialog__confirm, .van-dialog__cancel').first()
     if (!(await button.isVisible().catch(() => false))) return
     await button.click({ timeout: 1000 }).catch(() => {})
-    await app.waitForTimeout(150)
+    // The next one queued shows once this one has gone.
+    await dialog.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => {})
   }
 }
 
@@ -52,6 +63,7 @@ for (const route of PAGES.keys()) {
     app.on('requestfailed', () => (lastReply = Date.now()))
     const pageErrors: string[] = []
     app.on('pageerror', (e) => pageErrors.push(e.message))
+    const requests = trackRequests(app)
 
     await openApp(app, { agreed: true })
     await signIn(app, LEADER_PAGES.has(route) ? '13800000013' : '13800000001')
@@ -71,22 +83,29 @@ for (const route of PAGES.keys()) {
       }
       await closeDialogs(app)
       await app.evaluate(() => void (window as unknown as Nav).__zantroNav.switchTab('/pages/index/index'))
-      await app.waitForTimeout(300)
+      await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 10_000 })
+      await requests.settled()
       await closeDialogs(app)
       if (fault) await request.post('/__sim/faults', { data: { ...fault, times: 1000 } })
 
-      await open(app, route)
-      await app.waitForTimeout(fault?.kind === 'slow' ? 1800 : 500)
-      // The page's first controls, as a driver would try them.
-      const controls = visiblePage(app).locator('button:visible, .van-button:visible, [role=button]:visible')
-      const count = Math.min(await controls.count().catch(() => 0), 3)
+      await openShown(app, route)
+      await requests.settled()
+      // The page's first controls, as a driver would try them, each on the page itself: a control
+      // that took the driver to another page (back, a link) has the page opened again for the next.
+      const controls = () => pageOf(app, route).locator('button:visible, .van-button:visible, [role=button]:visible')
+      const count = Math.min(await controls().count().catch(() => 0), 3)
       for (let i = 0; i < count; i++) {
-        const control = controls.nth(i)
+        if (!app.url().startsWith('http')) break
+        if ((await visiblePage(app).getAttribute('data-route', { timeout: 1000 }).catch(() => null)) !== route) {
+          await closeDialogs(app)
+          await openShown(app, route)
+          await requests.settled()
+        }
+        const control = controls().nth(i)
         const text = (await control.innerText({ timeout: 500 }).catch(() => '')).trim()
         if (LEAVING.test(text)) continue
         await control.click({ timeout: 1000, trial: false }).catch(() => {})
-        await app.waitForTimeout(fault?.kind === 'slow' ? 1600 : 300)
-        if (!app.url().startsWith('http')) break
+        await requests.settled()
       }
       if (!app.url().startsWith('http')) {
         seen.push('left the app')

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, Page } from '@playwright/test'
 import { pinClock } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots/dispatch'
 mkdirSync(SHOTS, { recursive: true })
@@ -14,9 +14,10 @@ const CHOICE = 'pages/sendToDriver/sendToDriver'
 const CONFIRMATION = 'pages/sendOrderConfirmation/sendOrderConfirmation'
 // 50001: 西山煤电屯兰矿 to 太原第一热电厂, 18 trucks wanted, open to everyone.
 const LOADING = '西山煤电屯兰矿'
+// Two members with their truck empty; 王建国 (13800000001) carries a load and is not offered.
 const DRIVERS = [
-  { phone: '13800000001', name: '王建国', plate: '晋AD2736' },
   { phone: '13800000071', name: '高建平', plate: '晋AK0935' },
+  { phone: '13800000072', name: '梁志勇', plate: '晋AM6672' },
 ]
 
 const member = (app: Page, name: string) => visiblePage(app).locator('[data-test=member]').filter({ hasText: `${name} |` })
@@ -60,7 +61,8 @@ test('a leader dispatches a source to two drivers, who each find the waybill at 
 
   // The choice: the members who may carry, and those who first need the tax face check.
   await expect(visiblePage(app)).toHaveAttribute('data-route', CHOICE)
-  await expect(member(app, '王建国')).toBeVisible()
+  await expect(member(app, '高建平')).toBeVisible()
+  await expect(member(app, '王建国')).toHaveCount(0)
   await expect(visiblePage(app).locator('[data-test=counter]')).toHaveText(/^已选0人（最多可选\d+人）$/)
   await expect(visiblePage(app).locator('[data-test=skeleton]')).toHaveCount(0)
   await app.screenshot({ path: `${SHOTS}/sendToDriver.png` })
@@ -73,7 +75,7 @@ test('a leader dispatches a source to two drivers, who each find the waybill at 
   const picture = qr.locator('[data-test=qr-picture]')
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await app.waitForTimeout(400) // the popup's fade-in
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/sendToDriver-qr.png` })
   await qr.locator('[data-test=qr-close]').click()
   await expect(qr).toBeHidden()

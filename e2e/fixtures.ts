@@ -42,17 +42,58 @@ export function visiblePage(page: Page) {
 }
 
 /**
+ * The requests of the page in flight, and a wait until none has been for a moment: what a
+ * control or an opened page asked for has been answered (or failed), however slow the machine.
+ */
+export function trackRequests(app: Page) {
+  let inFlight = 0
+  let lastChange = Date.now()
+  const change = (d: number) => {
+    inFlight = Math.max(0, inFlight + d)
+    lastChange = Date.now()
+  }
+  app.on('request', () => change(1))
+  app.on('requestfinished', () => change(-1))
+  app.on('requestfailed', () => change(-1))
+  return {
+    async settled(quietMs = 250, maxMs = 15_000): Promise<void> {
+      const start = Date.now()
+      // A control's request leaves the page a moment after the tap: a quiet spell, not one look.
+      await expect
+        .poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { timeout: maxMs, intervals: [50] })
+        .toBe(true)
+        .catch(() => {})
+      // A request that never ended (a reply the page gave up on) is not waited for again.
+      if (Date.now() - start >= maxMs) inFlight = 0
+    },
+  }
+}
+
+/**
+ * Waits until every transition and finite animation of the document has ended (a popup's
+ * fade-in, a toast's entry), for a picture of what the driver then sees; spinners and skeleton
+ * shimmers run for ever and are left out.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}
+
+/**
  * Scrolls the visible page to its end until its list reads "暂无更多数据...", which it does once a
  * page came back empty. Each arrival at the bottom waits for the request it makes; `asked` counts
  * the list's requests so far.
  */
 export async function scrollToListEnd(page: Page, asked: () => Promise<number>): Promise<void> {
   const end = visiblePage(page).locator('[data-test=end-text]')
+  const requests = trackRequests(page)
   for (let n = 0; n < 8 && !(await end.isVisible()); n++) {
     const before = await asked()
     await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(asked).toBeGreaterThan(before)
-    await page.waitForTimeout(200)
+    // The page answered and drawn before the next scroll asks for the one after.
+    await requests.settled()
   }
   await expect(end).toHaveText('暂无更多数据...')
 }

@@ -3,7 +3,7 @@
 // scans a picture of that card on his home screen, reads the fleet's rules and applies to join.
 import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const SHOTS = '/tmp/shots/fleet-main'
 mkdirSync(SHOTS, { recursive: true })
@@ -38,13 +38,13 @@ test('a fleet driver opens his fleet from the home card and may not leave while 
 
   await page.locator('[data-test=more]').click()
   await expect(app.locator('[data-test=menu-card]')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleet-menu.png` })
   await app.locator('[data-test=menu-leave]').click()
   const cannot = app.locator('[data-test=leave-cannot]')
   await expect(cannot.getByText('暂时无法解散车队')).toBeVisible()
   await expect(cannot.getByText('当前，您有1张「进行中」的车队运单，请完成该运单后，再申请离队')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleet-cannot-leave.png` })
   await cannot.getByText('我知道了').click()
   await expect(cannot).toBeHidden()
@@ -76,7 +76,7 @@ test('a waiting leave application: "我知道了" goes home, and a withdrawal af
   await openFleet(app, '13800000072')
   const waiting = app.locator('[data-test=leave-waiting]')
   await expect(waiting.getByText('若车队长未能及时处理您的离队申请，系统将在申请满2小时后，自动为您解绑车队', { exact: false })).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleet-leave-waiting.png` })
   await waiting.getByText('我知道了').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
@@ -109,7 +109,7 @@ test('the leader shows the fleet card; a driver without a fleet scans a picture 
   await expect(card.getByText(/^ID：201\(\d+车 \| 9人\)$/)).toBeVisible()
   await expect(card.getByText('队长 : 孙国栋')).toBeVisible()
   await expect(card.getByText('手机号: 13800000013')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleet-card.png` })
   const picture = await card.locator('[data-test=fleet-qr]').screenshot({ path: `${SHOTS}/fleet-qr.png` })
 
@@ -144,7 +144,7 @@ test('the leader shows the fleet card; a driver without a fleet scans a picture 
   await join.getByText('我已了解车队管理模式,申请入队').click()
   const confirm = app.locator('[data-test=join-confirm]')
   await expect(confirm.getByText('您是否已了解该车队管理模式，并确认加入车队?')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/join-confirm.png` })
   await confirm.getByText('确定').click()
   await expect(app.locator('.van-toast').getByText('申请成功，请等待队长批准。')).toBeVisible()

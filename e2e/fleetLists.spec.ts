@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now, today } from './clock'
-import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
 
 const LEADER = '13800000013'
 const G = '/short/driver/group'
@@ -44,10 +44,19 @@ const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n
 async function tapDay(app: Page, day: Date): Promise<void> {
   const now = today()
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
+  // The calendar slides in and scrolls itself to this month first: a tap before that lands on
+  // whatever day has moved under it.
+  await animationsDone(app)
   const months = app.locator('.van-calendar__month')
   const month = months.nth((await months.count()) - 1 - back)
   await month.scrollIntoViewIfNeeded()
-  await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getDate()}$`) }).click()
+  // A month is drawn once it scrolls into view; a day is then held by its place, since a chosen
+  // day reads "开始" or "结束" under its number.
+  const days = month.locator('.van-calendar__day')
+  await expect(days.filter({ hasText: new RegExp(`^${day.getDate()}$`) })).toHaveCount(1)
+  const cell = days.nth(await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())))
+  await cell.click()
+  await expect(cell).toHaveClass(/van-calendar__day--(start|end|start-end|selected)\b/)
 }
 
 test('fleet waybills: pages, a state tab, a date range, a driver and a search text', async ({ app, request }) => {
@@ -127,7 +136,8 @@ test('fleet bills: last month, page by page to the end, with the signs by type',
     await app.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: String(last.getFullYear()) }).click()
   }
   await monthColumn.locator('.van-picker-column__item', { hasText: new RegExp(`^${lastMonth.slice(5)}$`) }).click()
-  await app.waitForTimeout(400)
+  // The column settles on the month before the choice is confirmed.
+  await animationsDone(app)
   await app.locator('.van-picker__confirm').click()
   await expect(visiblePage(app).locator('[data-test=month-text]')).toHaveText(lastMonth)
   await expect.poll(() => lastQuery(request, BILLS)).toMatchObject({ dataMounth: lastMonth, pageIndex: '1' })
@@ -135,7 +145,7 @@ test('fleet bills: last month, page by page to the end, with the signs by type',
   const bills = cards(app, 'bill')
   await expect(bills).toHaveCount(10)
   await expect(app.locator('.van-picker')).toBeHidden()
-  await app.waitForTimeout(300)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleetBill.png` })
   await scrollToListEnd(app, async () => (await calls(request, BILLS)).length)
   const times = await bills.locator('[data-test=time]').allInnerTexts()

@@ -5,7 +5,8 @@ const LIST = 'pages/sourceOfGoods/sourceOfGoods'
 
 async function toFreightList(app: Page): Promise<void> {
   await openApp(app, { agreed: true })
-  await signIn(app, '13800000001')
+  // A fleet driver with his truck empty: a driver with a waybill under way may not grab.
+  await signIn(app, '13800000071')
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
   await app.getByRole('button', { name: '查看货源' }).or(app.getByText('查看货源', { exact: true })).first().click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LIST)

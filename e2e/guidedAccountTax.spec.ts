@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const OPEN_WS = 'pages/authToLead/authOpenWs/authOpenWs'
 const INFO_CHECK = 'pages/authToLead/authInfoCheck/authInfoCheck'
@@ -68,7 +68,7 @@ test('13800000055: the bank refuses, the failure popup, and the driver stays', a
   const popup = app.locator('[data-test=open-fail-popup]')
   await expect(popup.getByText('光大银行账户开通失败')).toBeVisible()
   await expect(popup.getByText(/或拨打客服电话：.+进行咨询/)).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await shot(app, 'authOpenWs-failed')
   await popup.getByText('我知道了').click()
   await expect(popup).toBeHidden()

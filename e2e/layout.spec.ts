@@ -1,6 +1,6 @@
 // Nothing moves when replies arrive: the space of what comes later is reserved.
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 /** Starts summing the layout shifts of the page from now on. */
 async function watchShifts(app: Page): Promise<void> {
@@ -50,7 +50,7 @@ for (const [phone, who] of [
     await expect(visiblePage(app).locator('[data-test=fleet] [data-test=skeleton]').first()).toBeVisible()
     if (process.env.SHOTS) await app.screenshot({ path: `${process.env.SHOTS}/home-placeholders.png` })
     await expect(visiblePage(app).locator('[data-test=skeleton]')).toHaveCount(0, { timeout: 5000 })
-    await app.waitForTimeout(300)
+    await animationsDone(app)
     if (process.env.SHOTS) await app.screenshot({ path: `${process.env.SHOTS}/home-${phone}.png` })
     expect(await shifted(app)).toBeLessThan(0.005)
   })

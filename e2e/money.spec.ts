@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { pinClock } from './clock'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const PURSE = 'pages/myPurse/myPurse'
 const WITHDRAW = 'pages/accountWithdrawal/accountWithdrawal'
@@ -39,7 +39,7 @@ async function withdraw(app: Page, amount: string, shotName: string) {
   await page.locator('[data-test=amount]').fill(amount)
   await page.getByRole('button', { name: '确认提现' }).click()
   await expect(app.locator('[data-test=pay-dialog]:visible')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await shot(app, shotName)
   await payWith(app)
   await expect(app.getByText('提现成功')).toBeVisible()
@@ -78,7 +78,7 @@ test('a fleet driver transfers all his free freight; the leader sees it arrive',
   const dialog = app.locator('[data-test=all-dialog]:visible')
   // Everbright 520 + 468.8 + 355 and MYbank 286.5: neither call names a channel.
   await expect(dialog).toContainText('当前车队内可转账运费金额：￥1630.3')
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await shot(app, 'transfer-all-dialog')
   await dialog.getByRole('button', { name: '确认' }).click()
   await payWith(app)

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now, today } from './clock'
-import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, scrollToListEnd, signIn, test, trackRequests, visiblePage } from './fixtures'
 
 const ROUTE = 'pages/myWaybill/myWaybill'
 const SHORT = '/short/driver/wayBill/list'
@@ -24,38 +24,28 @@ async function calls(request: APIRequestContext, path: string): Promise<Call[]> 
 const asked = (c: Call) => (c.method === 'GET' ? c.query : (c.body ?? {})) as Record<string, unknown>
 
 /**
- * The driver grabs short-haul loads through the API until he holds more than two pages of
- * short-haul waybills, so that the list can be scrolled to its third page.
+ * Earlier short-haul loads of the driver, staged through the simulator (he cannot grab while his
+ * small-truck load waits for its pickup), until he holds more than two pages of short-haul
+ * waybills, so that the list can be scrolled to its third page. Each is one the station recorded
+ * done, grabbed a few hours apart over the last days.
  */
-async function grabUntil(request: APIRequestContext, wanted: number): Promise<number> {
+async function loadsUntil(request: APIRequestContext, wanted: number): Promise<number> {
   const login = await (await request.post('/short/driver/driverUser/login', { data: { phone: DRIVER, password: 'abc123' } })).json()
   const headers = { token: login.data.token as string }
   const total = async () =>
     ((await (await request.get(SHORT, { headers, params: { pageIndex: 1, pageSize: 10, startDate: '', endDate: '', number: '' } })).json()).data.page
       .total as number)
-  const list = await (
-    await request.post('/short/driver/deliver/shortDeliverList', {
-      headers,
-      data: { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '', pageIndex: 1, pageSize: 10 },
+  // Sources of at most 4.5 t (50035 to 50040) make small-truck waybills.
+  const sources = [50001, 50002, 50003, 50004, 50005, 50006, 50008, 50009, 50010]
+  let have = await total()
+  for (let i = 0; have < wanted; i++) {
+    const staged = await request.post('/__sim/waybills', {
+      data: { phone: DRIVER, deliverid: sources[i % sources.length], state: 7, hoursAgo: 2 + i * 5 },
     })
-  ).json()
-  // Sources of at most 4.5 t make small-truck waybills.
-  const sources = (list.data.records as Array<{ deliverid: number; caramount: number }>).filter(
-    (s) => (s.deliverid < 50035 || s.deliverid > 50040) && s.caramount > 0,
-  )
-  for (const s of sources) {
-    const detail = (await (await request.get('/short/driver/deliver/deliverDetail', { headers, params: { deliverId: s.deliverid } })).json()).data
-    for (let left = s.caramount; left > 0 && (await total()) < wanted; left--) {
-      const grab = await request.post('/short/driver/wayBill/addOrderByDriver', {
-        headers,
-        data: { deliverid: s.deliverid, cuid: detail.cuid, planmoney: detail.planmoney, isFalse: true },
-      })
-      if ((await grab.json()).code !== 200) break
-    }
-    const now = await total()
-    if (now >= wanted) return now
+    expect(staged.status()).toBe(200)
+    have = await total()
   }
-  throw new Error(`fewer than ${wanted} short-haul waybills`)
+  return have
 }
 
 const cards = (app: Page) => visiblePage(app).locator('[data-test=waybill]')
@@ -74,16 +64,26 @@ const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n
 async function tapDay(app: Page, day: Date): Promise<void> {
   const now = today()
   const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth()
+  // The calendar slides in and scrolls itself to this month first: a tap before that lands on
+  // whatever day has moved under it.
+  await animationsDone(app)
   const months = app.locator('.van-calendar__month')
   const month = months.nth((await months.count()) - 1 - back)
   await month.scrollIntoViewIfNeeded()
-  await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.getDate()}$`) }).click()
+  // A month is drawn once it scrolls into view; a day is then held by its place, since a chosen
+  // day reads "开始" or "结束" under its number.
+  const days = month.locator('.van-calendar__day')
+  await expect(days.filter({ hasText: new RegExp(`^${day.getDate()}$`) })).toHaveCount(1)
+  const cell = days.nth(await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())))
+  await cell.click()
+  await expect(cell).toHaveClass(/van-calendar__day--(start|end|start-end|selected)\b/)
 }
 
 test('my waybills: both kinds, a date range and a number, three pages, a waybill and back', async ({ app, request }) => {
   mkdirSync(SHOTS, { recursive: true })
-  const total = await grabUntil(request, 25)
+  const total = await loadsUntil(request, 25)
   await request.delete('/__sim/log')
+  const requests = trackRequests(app)
 
   await openApp(app, { agreed: true })
   await signIn(app, DRIVER)
@@ -115,7 +115,7 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await expect(app.locator('.van-calendar')).toBeVisible()
   await tapDay(app, from)
   await tapDay(app, to)
-  await app.waitForTimeout(300)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/calendar.png` })
   await app.locator('.van-calendar__confirm').click()
   await expect(app.locator('.van-calendar')).toBeHidden()
@@ -133,7 +133,7 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await visiblePage(app).locator('[data-test=number-input]').pressSequentially(wanted, { delay: 40 })
   await expect(cards(app)).toHaveCount(1)
   await expect(cards(app).locator('[data-test=number]')).toHaveText(wanted)
-  await app.waitForTimeout(700)
+  await requests.settled()
   expect((await calls(request, SHORT)).slice(before).map(asked)).toEqual([expect.objectContaining({ number: wanted, pageIndex: '1' })])
 
   // Without filters, scrolled to page 3.
@@ -169,12 +169,13 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   // A waybill and back: page 1 once, no duplicates, the view at the top.
   await cards(app).nth(22).click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/billDetailds/billDetailds')
-  await app.waitForTimeout(300)
+  await requests.settled()
   const beforeBack = (await calls(request, SHORT)).length
   await app.goBack()
   await expect(visiblePage(app)).toHaveAttribute('data-route', ROUTE)
   await expect(cards(app)).toHaveCount(10)
-  await app.waitForTimeout(800)
+  await expect.poll(async () => (await calls(request, SHORT)).length).toBeGreaterThan(beforeBack)
+  await requests.settled()
   expect((await calls(request, SHORT)).slice(beforeBack).map((c) => asked(c).pageIndex)).toEqual(['1'])
   await expect(cards(app)).toHaveCount(10)
   expect(await numbers(app)).toEqual(shown.slice(0, 10))

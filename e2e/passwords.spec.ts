@@ -2,7 +2,7 @@
 // code from the login page, and a new driver's registration. The new passwords never show in
 // the app's log nor in what the simulator recorded.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, test, visiblePage } from './fixtures'
 
 const SHOTS = process.env.SHOTS_DIR
 
@@ -143,7 +143,7 @@ test('a new driver registers, is signed in and is led to manual verification', a
   await page.getByRole('button', { name: '登录' }).click()
 
   await expect(app.getByText('注册成功，完成"实名认证"及"承运资质认证"后即可立即接单')).toBeVisible()
-  await app.waitForTimeout(400) // the popup's fade-in, for the picture
+  await animationsDone(app)
   await shot(app, 'register-success')
   expect(await app.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
   await app.getByRole('button', { name: '立即认证' }).click()

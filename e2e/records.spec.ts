@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { now as clockNow } from './clock'
-import { expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, scrollToListEnd, signIn, test, visiblePage } from './fixtures'
 
 const DRIVER = '13800000001'
 const PURSE = 'pages/myPurse/myPurse'
@@ -87,7 +87,7 @@ const endText = (app: Page) => visiblePage(app).locator('[data-test=end-text]')
 const toEnd = (app: Page, request: APIRequestContext, path: string) => scrollToListEnd(app, async () => (await calls(request, path)).length)
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(300)
+  await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

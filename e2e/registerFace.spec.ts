@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const SELF = 'pages/authToLead/registerFace/registerFace'
 const NEXT = 'pages/authToLead/authOpenWs/authOpenWs'
@@ -49,7 +49,7 @@ test('a driver with every step due passes the face check and goes on to the sett
   await expect(preview.locator('img')).toBeVisible()
   // After the fade-in.
   await expect(app.locator('.van-overlay:visible')).toHaveCSS('opacity', '1')
-  await app.waitForTimeout(350)
+  await animationsDone(app)
   await shot(app, '2-preview')
   // A tap outside the picture closes the preview.
   await app.mouse.click(195, 60)

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
-import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
 
 const DETAILS = 'pages/billDetailds/billDetailds'
 const LIST = 'pages/myWaybill/myWaybill'
@@ -136,7 +136,7 @@ test('a storage that refuses the picture is told, and the driver is asked for on
   await pickPicture(app)
   const dialog = app.locator('.van-dialog:visible')
   await expect(dialog).toContainText('图片上传失败，请重试')
-  await app.waitForTimeout(400) // the dialog's fade-in, for the picture
+  await animationsDone(app)
   await shot(app, 'upload-refused')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toBeHidden()
@@ -182,7 +182,7 @@ test('each mode at a phone size: short-haul records, a settled small-truck waybi
   // A tap on a picture shows it over the app; the system back control closes the preview only.
   await details(app).locator('[data-test=picture] img').first().click()
   await expect(app.locator('.van-image-preview')).toBeVisible()
-  await app.waitForTimeout(400)
+  await animationsDone(app)
   await shot(app, 'picture-preview')
   await app.goBack()
   await expect(app.locator('.van-image-preview')).toBeHidden()
@@ -214,7 +214,7 @@ test('each mode at a phone size: short-haul records, a settled small-truck waybi
   await cardWithBadge(app, '待到货审核').locator('[data-test=view]').click()
   const dialog = app.locator('.van-dialog:visible')
   await expect(dialog).toContainText('到货信息已提交，请等待货主确认')
-  await app.waitForTimeout(400) // the dialog's fade-in, for the picture
+  await animationsDone(app)
   await shot(app, 'waiting')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LIST)

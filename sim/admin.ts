@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CallLog } from './calls'
 import { FAULT_KINDS, type FaultSpec, type FaultTable } from './faults'
 import type { VersionSetting } from './seed/version'
+import type { WaybillSeed } from './seed/waybills'
 import type { SimState } from './state'
 import { detailForm } from './freight'
 import { clearBucket } from './oss'
@@ -59,6 +60,19 @@ const freightBody = {
   },
 } as const
 
+const waybillBody = {
+  type: 'object',
+  required: ['phone', 'deliverid', 'state', 'hoursAgo'],
+  additionalProperties: false,
+  properties: {
+    phone: { type: 'string' },
+    deliverid: { type: 'integer' },
+    state: { type: 'integer', minimum: 0 },
+    hoursAgo: { type: 'number', minimum: 0 },
+    finishedHoursAgo: { type: 'number', minimum: 0 },
+  },
+} as const
+
 export function adminRoutes(app: FastifyInstance, { state, faults, calls }: AdminContext): void {
   const p = (name: string) => ADMIN_PREFIX + name
 
@@ -108,6 +122,16 @@ export function adminRoutes(app: FastifyInstance, { state, faults, calls }: Admi
       return detailForm(source)
     },
   )
+
+  // Stages a driver's earlier loads (a grab is refused while one is under way): the waybill as
+  // the seed would have it, grabbed `hoursAgo` before now, with the stages of its state.
+  app.post<{ Body: WaybillSeed }>(p('waybills'), { schema: { body: waybillBody } }, async (request, reply) => {
+    const w = request.body
+    if (!state.driver(w.phone)) return reply.code(404).send({ error: `no driver ${w.phone}` })
+    if (!state.freight.has(w.deliverid)) return reply.code(404).send({ error: `no freight source ${w.deliverid}` })
+    const waybill = state.addPastWaybill(w)
+    return { orderId: waybill.orderId, number: waybill.number, orderType: waybill.orderType, state: waybill.state }
+  })
 
   app.get<{ Querystring: { phone?: string } }>(p('sms'), async (request, reply) => {
     const phone = request.query.phone ?? ''

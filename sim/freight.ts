@@ -3,7 +3,7 @@
 import type { FreightSource, GrabState, PlaceFields } from '../src/apis/records'
 import type { Fields } from './input'
 import { text } from './input'
-import type { Freight } from './model'
+import { isCurrent, type Freight } from './model'
 import { provinceKey, provinceStem, type RegionCodes } from './regions'
 import type { SimState } from './state'
 import { chinaTime } from './time'
@@ -168,11 +168,18 @@ export function grabContext(state: SimState, phone: string, s: Freight): GrabCon
   return { btnType, color: s.carAmount > 0 ? '1' : '0', isPermit, deliverCarGroups }
 }
 
+export const BUSY_GRAB = '您有运单正在进行中，请完成后再抢单'
+
+/** Whether the driver carries a load now: one truck, one waybill under way at a time. */
+export const hasWaybillUnderWay = (state: SimState, phone: string): boolean =>
+  state.waybills.some((w) => w.phone === phone && isCurrent(w))
+
 /** Why the driver may not grab the source for himself, or null when he may. */
 export function grabRefusal(state: SimState, phone: string, s: Freight): string | null {
   if (s.closed) return '该货源已下架'
   if (s.carAmount <= 0) return '该货源已被抢完'
   if (!grabContext(state, phone, s).isPermit) return '定向指派货源，请先加入指定车队'
   if (state.driver(phone)?.taxFaceState !== 1) return '请先完成税务认证-人脸核身'
+  if (hasWaybillUnderWay(state, phone)) return BUSY_GRAB
   return null
 }

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import type { AccountStatus } from '../src/apis/types'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, UNKNOWN_PHONE } from './seed/accounts'
 import { EXPIRED, LOGIN, startSim, USER, type Sim } from './testing'
@@ -239,5 +239,26 @@ describe('the app itself', () => {
     const res = await sim.app.inject({ method: 'POST', url: '/global/anonymous/nothing', payload: {} })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: 404 })
+  })
+
+  it('answers a JSON body that does not parse with a failure envelope on API paths, a plain 400 elsewhere', async () => {
+    // With the app built, as it is served: the static files are registered before the server starts.
+    const dist = mkdtempSync(join(tmpdir(), 'zantro-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>Zantro短倒</title>')
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
+    sim = await startSim({ distDir: dist })
+    const { token } = await sim.as('13800000001')
+    const bad = (url: string, payload: string) =>
+      sim.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', token }, payload })
+    for (const url of [LOGIN, '/short/driver/wayBill/addOrderByDriver']) {
+      for (const payload of ['{bad', '{"phone":', 'undefined']) {
+        const res = await bad(url, payload)
+        expect(res.statusCode, `${url} ${payload}`).toBe(200)
+        expect(res.json(), `${url} ${payload}`).toEqual({ code: 500, msg: expect.stringMatching(/^请求格式错误: /) })
+      }
+    }
+    const admin = await bad('/__sim/faults', '{bad')
+    expect(admin.statusCode).toBe(400)
+    expect(admin.json()).toEqual({ error: expect.any(String) })
   })
 })

@@ -89,6 +89,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const faults = new FaultTable()
   const calls = new CallLog()
 
+  // A broken API request still gets an envelope, as the real server's gateway would answer it.
+  // Set before any route: a route keeps the error handler of the moment it was added, so a body
+  // that does not parse would otherwise meet Fastify's bare 400.
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) request.log.error({ err }, 'request failed')
+    const path = pathOf(request)
+    if (isApiPath(path)) return reply.code(200).send(fail(status < 500 ? `请求格式错误: ${err.message}` : '服务器内部错误'))
+    return reply.code(status).send({ error: err.message })
+  })
+
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBody)
   await app.register(formbody)
@@ -167,15 +178,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = pathOf(request)
     if (isApiPath(path)) return reply.code(404).send(fail(`接口不存在: ${request.method} ${path}`, 404))
     return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}\n`)
-  })
-
-  // A broken API request still gets an envelope, as the real server's gateway would answer it.
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 500) request.log.error({ err }, 'request failed')
-    const path = pathOf(request)
-    if (isApiPath(path)) return reply.code(200).send(fail(status < 500 ? `请求格式错误: ${err.message}` : '服务器内部错误'))
-    return reply.code(status).send({ error: err.message })
   })
 
   return app

@@ -13,6 +13,7 @@ import type { Seed } from './seed'
 import { seedLedger } from './seed/ledger'
 import type { ShipperSeed } from './seed/shippers'
 import type { VersionSetting } from './seed/version'
+import type { WaybillSeed } from './seed/waybills'
 import { chinaDay, HOUR_MS } from './time'
 import { seedStages, startStages } from './waybills'
 
@@ -111,11 +112,7 @@ export class SimState {
 
     this.nextOrderId = FIRST_ORDER_ID
     this.waybills.length = 0
-    for (const w of this.seed.waybills) {
-      const source = this.freight.get(w.deliverid)
-      if (!source) throw new Error(`seeded waybill of ${w.phone}: no freight source ${w.deliverid}`)
-      seedStages(this.addWaybill(w.phone, source, now - w.hoursAgo * HOUR_MS), source, w, now)
-    }
+    for (const w of this.seed.waybills) this.addPastWaybill(w, now)
     this.taxOrders.clear()
     this.nextTaxOrder = 1
     this.cards.reset()
@@ -177,6 +174,15 @@ export class SimState {
       if (fleet.drivers.includes(phone)) return { fleet, identity: 2 }
     }
     return undefined
+  }
+
+  /** A waybill grabbed in the past, with the stages of its state as of `now`. */
+  addPastWaybill(w: WaybillSeed, now = this.now()): Waybill {
+    const source = this.freight.get(w.deliverid)
+    if (!source) throw new Error(`seeded waybill of ${w.phone}: no freight source ${w.deliverid}`)
+    const waybill = this.addWaybill(w.phone, source, now - w.hoursAgo * HOUR_MS)
+    seedStages(waybill, source, w, now)
+    return waybill
   }
 
   /** A new waybill of the driver for the source; the caller has checked that he may have it. */

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FreightSource, GrabState, HomeIndex, RecordsReply, Shipper } from '../../src/apis/records'
 import { FREIGHT, type FreightSeed } from '../seed/freight'
+import { BUSY_GRAB } from '../freight'
 import { startSim, type DriverClient, type Sim } from '../testing'
 
 let sim: Sim
@@ -185,7 +186,8 @@ describe('grab context', () => {
 describe('grabbing', () => {
   it('makes the driver a current waybill, first on his home screen, and takes one truck off the source', async () => {
     sim = await startSim()
-    const driver = await sim.as('13800000001')
+    // A fleet driver with only finished waybills.
+    const driver = await sim.as('13800000071')
     const before = (await driver.get<HomeIndex>(HOME)).data!.orderList!
     const wanted = await carAmount(driver, 50002)
 
@@ -197,7 +199,7 @@ describe('grabbing', () => {
     const after = (await driver.get<HomeIndex>(HOME)).data!.orderList!
     expect(after).toHaveLength(before.length + 1)
     expect(after[0]).toMatchObject({
-      number: reply.data!.orderCode, orderType: 1, carNumber: '晋AD2736', driverName: '王建国', createTime: reply.data!.addTime,
+      number: reply.data!.orderCode, orderType: 1, carNumber: '晋AK0935', driverName: '高建平', createTime: reply.data!.addTime,
     })
     expect(after.slice(1)).toEqual(before)
     expect(await carAmount(driver, 50002)).toBe(wanted - 1)
@@ -236,6 +238,8 @@ describe('grabbing', () => {
     ['a source directed to a fleet he is not in', '13800000015', 50007, {}, '定向指派货源，请先加入指定车队'],
     ['a driver whose tax face check is not done', '13800000009', 50001, {}, '请先完成税务认证-人脸核身'],
     ['a driver whose tax face check is under review', '13800000010', 50001, {}, '请先完成税务认证-人脸核身'],
+    ['a driver with a short-haul waybill under way', '13800000001', 50001, {}, BUSY_GRAB],
+    ['a driver with a small-truck load on the way', '13800000016', 50036, {}, BUSY_GRAB],
     ['another shipper', '13800000015', 50001, { cuid: 3002 }, '货主信息不符，请刷新后重试'],
     ['no shipper', '13800000015', 50001, { cuid: '' }, '货主信息不符，请刷新后重试'],
     ['another fuel card value', '13800000015', 50001, { planmoney: 0 }, '随单油气卡金额不符，请刷新后重试'],
@@ -253,9 +257,19 @@ describe('grabbing', () => {
 
   it('takes the fuel card value as number or text, as the form or JSON carries it', async () => {
     sim = await startSim()
+    expect((await grab(await sim.as('13800000015'), 50001, { planmoney: '200' })).code).toBe(200)
+    expect((await grab(await sim.as('13800000071'), 50001, { planmoney: 200, cuid: '3001' })).code).toBe(200)
+  })
+
+  // Finished waybills do not hold a driver back: the first grab above is by one who has only those.
+  it('refuses a second grab while the first waybill is under way', async () => {
+    sim = await startSim()
     const driver = await sim.as('13800000015')
-    expect((await grab(driver, 50001, { planmoney: '200' })).code).toBe(200)
-    expect((await grab(driver, 50001, { planmoney: 200, cuid: '3001' })).code).toBe(200)
+    expect((await grab(driver, 50036)).code).toBe(200)
+    const wanted = await carAmount(driver, 50001)
+    expect(await grab(driver, 50001)).toEqual({ code: 500, msg: BUSY_GRAB })
+    expect(await carAmount(driver, 50001)).toBe(wanted)
+    expect((await driver.get<HomeIndex>(HOME)).data!.orderList).toHaveLength(1)
   })
 
   it('lets the admin API stage the last truck going elsewhere, and a reset bring the seed back', async () => {

@@ -7,6 +7,7 @@ import jsQR from 'jsqr'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FaceQrCode, FleetMember, FleetMembers, FreightSource, HomeIndex, Shipper } from '../../src/apis/records'
 import { FLEETS } from '../seed/fleets'
+import { defaultSeed } from '../seed'
 import { startSim, type DriverClient, type Sim } from '../testing'
 import { DISPATCH, FACE_CODE, MEMBERS, NOT_LEADER, NOT_MEMBER } from './dispatch'
 
@@ -16,11 +17,14 @@ const HOME = '/short/driver/home/index'
 const LEADER = '13800000013'
 
 // 晋运速达车队 with a member of each kind: two demo drivers who sign in (tax passed), a driver
-// without an account (passed), one not started and one under review.
+// without an account (passed), one not started, one under review, and one carrying a load now
+// (林卫东). The first two have their truck empty here.
 const FLEET = {
   ...FLEETS.find((f) => f.carGroupId === 201)!,
-  drivers: ['13800000001', '13935100201', '13935100203', '13800000014', '13800000010'],
+  drivers: ['13800000001', '13935100201', '13935100203', '13800000014', '13800000010', '13800000070'],
 }
+const EMPTY_TRUCKS = ['13800000001', '13935100201']
+const WAYBILLS = defaultSeed().waybills.filter((w) => !EMPTY_TRUCKS.includes(w.phone))
 const OTHERS = FLEETS.filter((f) => f.carGroupId !== 201).map((f) =>
   f.carGroupId === 202 ? { ...f, drivers: f.drivers.filter((p) => p !== '13800000014') } : f,
 )
@@ -28,7 +32,7 @@ const OTHERS = FLEETS.filter((f) => f.carGroupId !== 201).map((f) =>
 let sim: Sim
 let leader: DriverClient
 beforeEach(async () => {
-  sim = await startSim({ seed: { fleets: [FLEET, ...OTHERS] } })
+  sim = await startSim({ seed: { fleets: [FLEET, ...OTHERS], waybills: WAYBILLS } })
   leader = await sim.as(LEADER)
 })
 afterEach(() => sim.app.close())
@@ -56,7 +60,7 @@ const idsOf = (list: FleetMember[] | undefined, ...names: string[]) =>
   names.map((n) => list!.find((m) => m.driverName === n)!.driverId)
 
 describe('carGroupMembers', () => {
-  it('splits the leader\'s drivers by their tax face check, with the trucks left and the fleet code', async () => {
+  it('splits the leader\'s drivers by their tax face check, leaves out a busy truck, gives the trucks left and the fleet code', async () => {
     const m = await members(50004)
     expect(m.approveMembers!.map((x) => [x.driverName, x.carNum])).toEqual([
       ['王建国', '晋AD2736'], ['白云飞', '晋AG1187'], ['马占山', '晋EC2215'],
@@ -80,6 +84,21 @@ describe('carGroupMembers', () => {
   ])('%s: refused', async (_case, phone, query, msg) => {
     const who = phone === LEADER ? leader : await sim.as(phone)
     expect(await who.get(MEMBERS, query)).toMatchObject({ code: 500, msg })
+  })
+
+  it('offers a member again only once his truck is empty: a dispatched driver is no longer listed, nor sent twice', async () => {
+    const wang = idsOf((await members(50004)).approveMembers, '王建国')
+    expect((await dispatch(50004, wang)).code).toBe(200)
+    const m = await members(50001)
+    expect(m.approveMembers!.map((x) => x.driverName)).toEqual(['白云飞', '马占山'])
+    expect(m.unApproveMembers!.map((x) => x.driverName)).toEqual(['石永胜', '郑海军'])
+
+    // A leader still showing the earlier choice sends him again: refused, nothing changes.
+    const before = await carAmount(50001)
+    const bai = idsOf(m.approveMembers, '白云飞')
+    expect(await dispatch(50001, [...bai, ...wang])).toEqual({ code: 500, msg: '司机王建国有运单正在进行中，不可派单' })
+    expect(await carAmount(50001)).toBe(before)
+    expect((await members(50001)).approveMembers!.map((x) => x.driverName)).toEqual(['白云飞', '马占山'])
   })
 
   it('a withdrawn source leaves no truck to send', async () => {

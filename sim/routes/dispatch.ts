@@ -7,7 +7,7 @@ import { encode } from 'uqr'
 import type { FaceQrCode, FleetMember, FleetMembers } from '../../src/apis/records'
 import { fail, ok } from '../envelope'
 import { membersOf } from '../fleets'
-import { grabContext } from '../freight'
+import { grabContext, hasWaybillUnderWay } from '../freight'
 import { TAX_PAGE_PATH } from '../h5/miniProgram'
 import { text, type Fields } from '../input'
 import type { Driver, Fleet, Freight } from '../model'
@@ -138,8 +138,9 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
     const source = sourceOf(state, f, 'deliverId')
     if (!source) return fail(NO_SOURCE)
     const members = driversOf(state, fleet)
+    // Only empty trucks are offered: a member carrying a load now is not listed until it is done.
     return ok<FleetMembers>({
-      approveMembers: members.filter(taxPassed).map(memberRecord),
+      approveMembers: members.filter((d) => taxPassed(d) && !hasWaybillUnderWay(state, d.phone)).map(memberRecord),
       unApproveMembers: members.filter((d) => !taxPassed(d)).map(memberRecord),
       orderCount: source.closed ? 0 : Math.max(0, source.carAmount),
       groupCode: groupCodeOf(fleet),
@@ -179,6 +180,7 @@ export function dispatchRoutes(app: FastifyInstance, state: SimState): void {
       const d = members.find((m) => driverIdOf(m) === id)
       if (!d) return fail(NOT_MEMBER)
       if (!taxPassed(d)) return fail(`司机${d.name}尚未完成税务认证-人脸核身，不可派单`)
+      if (hasWaybillUnderWay(state, d.phone)) return fail(`司机${d.name}有运单正在进行中，不可派单`)
       chosen.push(d)
     }
     if (source.carAmount <= 0) return fail('该货源已被抢完')

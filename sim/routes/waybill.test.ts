@@ -53,6 +53,28 @@ const created = (r: Row) => ('createtime' in r ? r.createtime : r.createTime)
 const day = (r: Row) => created(r).slice(0, 10)
 
 describe('waybill lists', () => {
+  it('lists an earlier load the admin API stages, in the state it was given, and counts it', async () => {
+    const before = (await shortList(driver)).data!
+    const staged = await sim.admin<{ orderId: number; number: string; orderType: number; state: number }>('POST', 'waybills', {
+      phone: '13800000001', deliverid: 50001, state: 7, hoursAgo: 3,
+    })
+    expect(staged.status).toBe(200)
+    expect(staged.body).toMatchObject({ orderType: 1, state: 7 })
+    const after = (await shortList(driver)).data!
+    expect(after.page.total).toBe(before.page.total + 1)
+    expect(after.completeCount).toBe(before.completeCount + 1)
+    expect(after.page.records[0]).toMatchObject({ number: staged.body.number, state: 7, createtime: chinaTime(NOW - 3 * 3600_000) })
+    // Done already: it does not stand in the way of a grab as one under way would.
+    expect((await home(driver)).map((w) => w.orderId)).not.toContain(staged.body.orderId)
+
+    for (const [body, status] of [
+      [{ phone: '13900000000', deliverid: 50001, state: 7, hoursAgo: 3 }, 404],
+      [{ phone: '13800000001', deliverid: 99999, state: 7, hoursAgo: 3 }, 404],
+      [{ phone: '13800000001', deliverid: 50001, state: 7 }, 400],
+    ] as const) expect((await sim.admin('POST', 'waybills', body)).status, JSON.stringify(body)).toBe(status)
+    expect((await shortList(driver)).data!.page.total).toBe(after.page.total)
+  })
+
   it.each<[string, Lister, number, number, number, string[]]>([
     // kind, list, total, completed, terminated, the fields of its records
     ['short-haul', shortList, 17, 13, 3, ['orderId', 'number', 'state', 'stateString', 'createtime', 'startaddress', 'endaddress', 'compelettime', 'type', 'trancefee', 'unitType']],

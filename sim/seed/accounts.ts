@@ -58,7 +58,7 @@ function account(
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  account('13800000001', '王建国', 'verified driver, nothing left to do, in 晋运速达车队, one waybill under way',
+  account('13800000001', '王建国', 'verified driver, nothing left to do, in 晋运速达车队, one waybill under way: may not grab again yet',
     HOME_WITH_TOAST, VERIFIED),
   account('13800000002', '李长青', 'imported driver still on the initial password, guided steps ahead',
     'pages/changePassWord/changePassWord', { ...GUIDED, ...STEPS_DUE, passwordStatus: 1 }),
@@ -134,7 +134,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   // The fleet roads (profiles in seed/drivers.ts, fleets in seed/fleets.ts).
   account('13800000070', '林卫东', 'driver of 晋运速达车队 carrying a fleet waybill: may not leave the fleet yet',
     HOME_WITH_TOAST, VERIFIED),
-  account('13800000071', '高建平', 'driver of 晋运速达车队 with nothing under way: may leave the fleet',
+  account('13800000071', '高建平', 'driver of 晋运速达车队 with nothing under way: may grab, may leave the fleet',
     HOME_WITH_TOAST, VERIFIED),
   account('13800000072', '梁志勇', 'driver of 晋运速达车队 whose leave application waits for the leader',
     HOME_WITH_TOAST, VERIFIED),

@@ -91,8 +91,11 @@ function commit(next: S.StackState): void {
     scrollers.delete(p.id)
     live.delete(p.id)
     loaded.delete(p.id)
-    delete ui.refreshing[p.id]
   }
+  // A fresh object without the closed pages rather than deleting their keys: the record of who
+  // reads a key of a reactive object stays with that object as long as the object lives, so
+  // every page ever opened would leave one behind on a table that lives as long as the app.
+  if (closed.length) ui.refreshing = Object.fromEntries(Object.entries(ui.refreshing).filter(([id]) => stillLive.has(Number(id))))
   state.value = next
   // From a root page the system back control leaves the app, however deep the stack beneath
   // it is (the login page pushed after a logout): for that control the stack is one page deep.
