@@ -39,9 +39,12 @@ export function usePagedList<T = OpenRecord>(fetch: (page: number, pageSize: num
       if (t.page === 1) endedRound.value = t.round
     })
     // A failed first page ends the wait all the same: the list then shows what it holds for this
-    // key, nothing when it holds another key's records. The driver may ask again by scrolling.
+    // key, nothing when it holds another key's records. The end of the earlier round no longer
+    // holds, so reaching the bottom asks for the page again.
     void whenFailed(call).then(() => {
-      if (t.page === 1 && t.round === list.round) endedRound.value = t.round
+      if (t.page !== 1 || t.round !== list.round) return
+      list.isData = false
+      endedRound.value = t.round
     })
   }
 
