@@ -1,6 +1,6 @@
 // Every registered page under every fault of the server: opened as the app opens it, its first
-// controls used, and nothing may break: no uncaught error, no loading overlay left 2 s after the
-// last reply, no "undefined", "null", "NaN" or "[object Object]" on screen. One test per page,
+// controls used, and nothing may break: no uncaught error, no loading overlay and no placeholder
+// left 2 s after the last reply, no "undefined", "null", "NaN" or "[object Object]" on screen. One test per page,
 // one row of the table per test.
 import type { Page } from '@playwright/test'
 import { PAGES } from '../src/shell/routes'
@@ -20,6 +20,9 @@ const FAULTS = [
 const LEADER_PAGES = new Set(['pages/sendToDriver/sendToDriver', 'pages/sendOrderConfirmation/sendOrderConfirmation', 'pages/disbandFleet/disbandFleet'])
 // Controls that end the session or the app are not part of a page's crawl.
 const LEAVING = /退出|注销|解散|拒绝/
+// Every kind of placeholder the pages draw: the shared grey bar, the pages' own bars and the
+// placeholder cards of the lists.
+const PLACEHOLDERS = '.zt-skel:visible, .skeleton:visible, [data-test$=skeleton]:visible'
 const BAD_TEXT = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/
 
 type Nav = { __zantroNav: { navigateTo(u: string): Promise<boolean>; switchTab(u: string): Promise<boolean> } }
@@ -113,6 +116,8 @@ for (const route of PAGES.keys()) {
         // Quiet for 2 s after the last reply: the overlay must be gone by then.
         for (let i = 0; i < 40 && Date.now() - lastReply < 2000; i++) await app.waitForTimeout(250)
         if (await app.locator('[data-test=loading]').isVisible()) seen.push('overlay still shown')
+        const waiting = await visiblePage(app).locator(PLACEHOLDERS).count().catch(() => 0)
+        if (waiting) seen.push(`${waiting} placeholder(s) still shown`)
         const text = await app.locator('body').innerText().catch(() => '')
         const bad = BAD_TEXT.exec(text)
         if (bad) seen.push(`"${bad[0]}" on screen: …${text.slice(Math.max(0, bad.index - 30), bad.index + 30).replace(/\s+/g, ' ')}…`)

@@ -16,6 +16,19 @@ export { envelope, openModals }
 
 export type Replies = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>
 
+/** The ways a call fails without a reply the page can use: each ends in the request layer's
+ * dialog and never settles. */
+export const FAILED_REPLIES: ReadonlyArray<[string, () => HttpResponse]> = [
+  ['refused', () => envelope(null, 500, '服务繁忙')],
+  ['not JSON', () => ({ statusCode: 200, data: '<html>502 Bad Gateway</html>' })],
+  [
+    'dropped',
+    () => {
+      throw { errMsg: 'request:fail socket hang up' }
+    },
+  ],
+]
+
 /** A request's API path: the part of its URL after the base URL, without the query. */
 export function apiPath(req: HttpRequest): string {
   return req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]

@@ -32,6 +32,24 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
+// A failed call never settles, so whoever holds a placeholder for its reply learns of the
+// failure here (its dialog is already up by then).
+const failures = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/** Resolves once the call has failed; never for a call that got its reply, nor for a promise
+ * that did not come from `request`. */
+export function whenFailed(call: Promise<unknown>): Promise<void> {
+  return failures.get(call) ?? never<void>()
+}
+
+function failing<T>(call: (fail: () => void) => Promise<T>): Promise<T> {
+  let fail = (): void => {}
+  const failure = new Promise<void>((resolve) => (fail = resolve))
+  const result = call(fail)
+  failures.set(result, failure)
+  return result
+}
+
 function isEnvelope(body: unknown): body is Envelope & Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
@@ -62,6 +80,10 @@ function failureDialog(content: string, onConfirm?: () => void): void {
 }
 
 export default function request<T = unknown>(options: RequestOptions): Promise<T> {
+  return failing((fail) => send<T>(options, fail))
+}
+
+function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
   const { name, url, method, type, data, noLoading } = options
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
@@ -73,6 +95,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
     log(`==(${n})-err`, 'offline')
     missedOffline = true
     failureDialog(OFFLINE_TEXT)
+    fail()
     return never<T>()
   }
   if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
@@ -103,6 +126,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
           ? String(body.msg)
           : '未知错误'
         failureDialog(msg, body?.code === 401 ? expireToken : undefined)
+        fail()
         return never<T>()
       },
       (err: unknown) => {
@@ -110,6 +134,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
         log(`==(${n})-err`, text)
         platform.feedback.hideLoading()
         failureDialog(transportDialogText(text))
+        fail()
         return never<T>()
       },
     )

@@ -6,6 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { BankCard } from '@/apis/records'
 import { getInfo } from '@/apis/driverCheck'
 import { accountWithdrawal, amountFrozen, getWithdrawBalancer, listByUser, verifyPayPassword, withdrawApplyConfirm, withdrawApplyGd } from '@/apis/wallet'
+import { useAwaiting } from '@/composables/useAwaiting'
 import { platform } from '@/platform'
 import type { PageTimers } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
@@ -47,10 +48,17 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   const orderNo = ref('')
   const isHelp = ref(false)
   const carrierStatus = ref<unknown>(null)
-  const frozen = ref<FrozenView | null>(null)
-  /** The amounts and the cards have arrived: until then their places hold placeholders. */
-  const limitsArrived = ref(false)
-  const cardsArrived = ref(false)
+  const frozenReply = ref<FrozenView | null>(null)
+  /** Until the first call for the amounts, the cards and the frozen freight has ended, their
+   * places hold placeholders; after a failure they show the form's defaults. */
+  const limits = useAwaiting()
+  const cards = useAwaiting()
+  const frozenWait = useAwaiting()
+  const limitsArrived = computed(() => !limits.waiting.value)
+  const cardsArrived = computed(() => !cards.waiting.value)
+  const frozen = computed(() =>
+    frozenReply.value ?? (frozenWait.waiting.value ? null : frozenView(null, carrierStatus.value, type.value, fleet())),
+  )
 
   const confirmGuard = createTapGuard(timers)
   const submitGuard = createTapGuard(timers)
@@ -61,20 +69,18 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   const pale = computed(() => isPale(entry()))
 
   function loadLimits(): void {
-    void getWithdrawBalancer({ type: type.value ?? '' }).then((reply) => {
+    limits.take(getWithdrawBalancer({ type: type.value ?? '' }), (reply) => {
       const l = readLimits(reply)
       availableAmount.value = l.availableAmount
       withdrawAmount.value = l.withdrawAmount
       freezeAmount.value = l.freezeAmount
-      limitsArrived.value = true
     })
   }
 
   function loadCards(): void {
-    void listByUser().then((reply) => {
+    cards.take(listByUser(), (reply) => {
       obj.value = qualifyingCards(reply, type.value)
       bindcard.value = obj.value.length > 0 ? maskCard(obj.value[0].account) : ''
-      cardsArrived.value = true
       if (obj.value.length === 0 && !cardObj.value) toastText(NO_CARD)
     })
   }
@@ -90,10 +96,10 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   function toggleHelp(): void {
     isHelp.value = !isHelp.value
     if (!isHelp.value) return
-    void getInfo().then((info) => {
+    frozenWait.take(getInfo(), (info) => {
       carrierStatus.value = typeof info === 'object' && info !== null ? (info as { carrierStatus?: unknown }).carrierStatus : null
-      void amountFrozen({ amountType: isMybank(type.value) ? 2 : 3 }).then((reply) => {
-        frozen.value = frozenView(reply, carrierStatus.value, type.value, fleet())
+      frozenWait.take(amountFrozen({ amountType: isMybank(type.value) ? 2 : 3 }), (reply) => {
+        frozenReply.value = frozenView(reply, carrierStatus.value, type.value, fleet())
       })
     })
   }

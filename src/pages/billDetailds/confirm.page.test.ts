@@ -178,7 +178,9 @@ describe('before and without a record', () => {
     const h = await open(name, { [path]: () => reply })
     expect(text(h)).not.toMatch(/undefined|null|NaN|object Object|托运货物|接货时间|货物种类/)
     expect(button()).toBeNull()
-    expect(document.querySelector(`[data-route="${ROUTE}"] [data-test=skeleton]`)).not.toBeNull()
+    // No placeholder waits for good: the page says there is no waybill, and how to ask again.
+    expect(document.querySelector(`[data-route="${ROUTE}"] [data-test=skeleton]`)).toBeNull()
+    expect(h.find('暂无运单信息，下拉可刷新')).not.toBeNull()
     openModals(h.p).forEach((m) => m.answer(true))
     // A pull-down refresh loads again and fills the page.
     h.p.onHttp(byPath({ [SHORT]: () => envelope(shortBill(5)), [LESS]: () => envelope(less(1)) }))

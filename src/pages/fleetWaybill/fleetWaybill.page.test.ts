@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
-import { envelope, type Harness } from '../../../test/harness'
+import { envelope, openModals, type Harness } from '../../../test/harness'
 import { CARRIERS, ORDERS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, typeSearch, type Answer } from './fleetSteps'
 
 beforeEach(() => {
@@ -116,6 +116,27 @@ describe('filters', () => {
     await segment(h, '待付款')
     expect(lastSent(h)).toMatchObject({ state: 1, pageIndex: 1 })
     expect(numbers(h)[0]).toBe('1||||-1')
+  })
+
+  it.each([
+    ['refused', () => envelope(null, 500, '服务繁忙')],
+    ['not JSON', () => ({ statusCode: 200, data: '<html>502</html>' })],
+  ])('a segment whose first page is %s ends its placeholders and shows none of the other segment\'s cards', async (_name, failure) => {
+    const data = pagesOf([3])
+    let fail = false
+    const h = await open(((req: HttpRequest) => (fail ? failure() : data(req))) as Answer)
+    expect(numbers(h)).toHaveLength(3)
+    fail = true
+    await segment(h, '已取消')
+    expect(byTest(h, 'skeleton')).toHaveLength(0)
+    expect(numbers(h)).toEqual([])
+    expect(endTextOf(h)).toBe('暂无数据...')
+    // Back on a working server, the driver asks again by reaching the end of the list.
+    openModals(h.p).forEach((m) => m.answer(true))
+    fail = false
+    await bottom(h)
+    expect(lastSent(h)).toMatchObject({ state: 3, pageIndex: 1 })
+    expect(numbers(h)[0]).toBe('3||||-1')
   })
 
   it('a new date range after scrolling shows page 1 of the new result only; a late page of the old range is dropped', async () => {

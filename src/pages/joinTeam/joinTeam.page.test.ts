@@ -133,10 +133,11 @@ describe('the application', () => {
     expect(h.sent(JOIN)).toHaveLength(2)
   })
 
-  it('with a fleet that cannot be found, the card keeps its placeholders and the query id is applied for', async () => {
+  it('with a fleet that cannot be found, the card ends its placeholders and the query id is applied for', async () => {
     const h = await open({ '/short/driver/group/infoById/999': () => envelope(null, 500, '车队不存在') }, '999')
     expect(openModals(h.p).map((m) => m.content)).toContain('车队不存在')
-    expect(el('fleet-card')!.querySelectorAll('[data-test=skeleton]').length).toBeGreaterThan(0)
+    expect(el('fleet-card')!.querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
+    expect(visibleText(el('fleet-card')!)).not.toMatch(/undefined|null|NaN|object/)
     await tap(h, 'apply')
     await tap(h, 'join-ok')
     expect(h.sent(JOIN).map((r) => r.data)).toEqual([{ carGroupId: '999' }])

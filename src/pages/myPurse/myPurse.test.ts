@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { byPath, envelope, mountPage, openModals, visibleText, type Harness } from '../../../test/harness'
+import { byPath, envelope, FAILED_REPLIES, mountPage, openModals, visibleText, type Harness } from '../../../test/harness'
 import { pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { maskAccount, readWallet } from './purse'
@@ -51,6 +51,19 @@ describe('actions by role and hold', () => {
     expect(openModals(h.p)[0]).toMatchObject({ content: '系统繁忙' })
     expect(h.find('提现')).toBeNull()
     expect(pageText()).not.toMatch(/undefined|null|NaN|object/)
+  })
+})
+
+describe('a failed first load', () => {
+  it.each(FAILED_REPLIES)('%s: the balance reads 0, no action, the record rows open', async (_name, reply) => {
+    const h = await openPurse('driverType=1&type=1', reply)
+    expect(openModals(h.p).length).toBeGreaterThan(0)
+    expect(h.page().querySelector('.skeleton')).toBeNull()
+    expect(visibleText(h.page().querySelector('[data-test=balance]')!)).toBe('￥ 0 元')
+    expect(h.find('提现')).toBeNull()
+    const spy = vi.spyOn(h.p.navigation, 'navigateTo')
+    await h.click('提现记录')
+    expect(spy.mock.calls).toEqual([['/pages/recordWithdrawals/recordWithdrawals?type=1']])
   })
 })
 

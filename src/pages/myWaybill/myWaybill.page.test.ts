@@ -263,7 +263,7 @@ describe('my waybills', () => {
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('[Vue warn]'))).toEqual([])
   })
 
-  it('a body that is not JSON is reported, the skeletons keep their place, and a refresh recovers', async () => {
+  it('a body that is not JSON is reported, the skeletons give way to the empty list, and a refresh recovers', async () => {
     let calls = 0
     const h = await openBills((req) =>
       ++calls === 1 ? { statusCode: 502, data: '<html>502 Bad Gateway</html>' } : (pagesOf([2])(req) as HttpResponse),
@@ -271,7 +271,8 @@ describe('my waybills', () => {
     expect(openModals(h.p)).toEqual([expect.objectContaining({ title: '提示', content: '未知错误' })])
     openModals(h.p)[0].answer(true)
     await h.flush()
-    expect(skeletons(h)).toBe(4)
+    expect(skeletons(h)).toBe(0)
+    expect(h.find('暂无数据...')).not.toBeNull()
     pullDownRefresh(pageId())
     await h.flush()
     expect(numbers(h)).toEqual(['DD1', 'DD2'])

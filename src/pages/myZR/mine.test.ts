@@ -44,8 +44,9 @@ describe('texts', () => {
     ['0', '支付密码设置'],
     [1, '支付密码重置'],
     [2, '支付密码重置'],
-    [null, null],
-    ['', null],
+    [null, '支付密码重置'],
+    [undefined, '支付密码重置'],
+    ['', '支付密码重置'],
   ])('isPayPassword %j: %j', (v, t) => {
     expect(payPasswordRow(v)).toBe(t)
   })

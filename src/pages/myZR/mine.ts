@@ -93,9 +93,8 @@ export function walletTiles(s: { gdState: unknown; gdBalance: unknown; wsBalance
   return tiles
 }
 
-/** The payment password row's text; null while the state is not known. */
-export function payPasswordRow(isPayPassword: unknown): string | null {
-  if (isPayPassword === null || isPayPassword === undefined || isPayPassword === '') return null
+/** The payment password row's text: "设置" only for a password known not to be set. */
+export function payPasswordRow(isPayPassword: unknown): string {
   return loose(isPayPassword, 0) ? '支付密码设置' : '支付密码重置'
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, openModals, visibleText } from '../../../test/harness'
+import { envelope, FAILED_REPLIES, openModals, visibleText } from '../../../test/harness'
 import { pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { BALANCE, CARD, CARDS, el, ME, OPEN, OPENED, openMine, PAY, PROFILE, shown, tap, type Figures } from './myTesting'
@@ -39,14 +39,30 @@ describe('loading', () => {
     expect(el('avatar')).toBeNull()
   })
 
-  it('a failed profile stops there: placeholders, no balances, no payment password state', async () => {
-    const h = await openMine(OPENED, { replies: { [ME]: () => envelope(null, 500, '服务繁忙') } })
-    expect(openModals(h.p)[0]).toMatchObject({ content: '服务繁忙' })
+  it.each(FAILED_REPLIES)('a %s profile stops there: no placeholder stays, the blocks show their defaults', async (_name, reply) => {
+    const h = await openMine(OPENED, { replies: { [ME]: reply } })
+    expect(openModals(h.p)).toHaveLength(1)
     expect(h.sentPaths()).toEqual([ME])
-    expect(h.page().querySelectorAll('.skeleton').length).toBeGreaterThan(0)
+    expect(h.page().querySelectorAll('.skeleton')).toHaveLength(0)
+    // Balances 0 and an Everbright account not known to be open; no payment password state.
+    for (const t of ['G钱包余额', '立即开户 >', '立即开通', 'QuorvelID', '无', '支付密码重置']) expect(h.find(t), t).not.toBeNull()
     expect(h.find('G钱包余额 >')).toBeNull()
-    expect(h.find('立即开通')).toBeNull()
+    expect(el('red-dot')).toBeNull()
     expect(pageText()).not.toMatch(/undefined|null|NaN|object/)
+    const spy = vi.spyOn(h.p.navigation, 'navigateTo')
+    await tap(h, 'pay-password')
+    expect(spy.mock.calls).toEqual([['/pages/paymentSecret/paymentSecret?isPayPassword=null']])
+  })
+
+  it.each<[string, string, string[], string[]]>([
+    ['payment password state', PAY, ['G钱包余额 >', '网商余额  >', '支付密码重置'], []],
+    ['balances', BALANCE, ['王建国', '立即开户 >', '立即开通', '支付密码重置'], ['G钱包余额 >']],
+  ])('a failed %s call ends its placeholders too', async (_name, path, present, absent) => {
+    const h = await openMine(OPENED, { replies: { [path]: () => ({ statusCode: 200, data: '<html>502</html>' }) } })
+    expect(openModals(h.p).length).toBeGreaterThan(0)
+    expect(h.page().querySelectorAll('.skeleton')).toHaveLength(0)
+    for (const t of present) expect(h.find(t), t).not.toBeNull()
+    for (const t of absent) expect(h.find(t), t).toBeNull()
   })
 
   it.each([

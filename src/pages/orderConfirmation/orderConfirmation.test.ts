@@ -113,9 +113,10 @@ describe('grab confirmation: what it shows', () => {
   ])('shipper and details replies of %s leave a usable page', async (_name, junk) => {
     const h = await open({ [DETAIL]: () => envelope(junk), [SHIPPER]: () => envelope(junk) })
     expect(h.find('确认抢单')).not.toBeNull()
-    // Labels with placeholders, never a code table's text for an absent code.
-    expect(terms().map((t) => t.replace('\u200b', ''))).toEqual(['运费单价：', '随单油气卡：', '其它扣款：', '结算抹零：', '运费支付：'])
-    expect(document.querySelectorAll('[data-test=terms] [data-test=skeleton]')).toHaveLength(5)
+    // No record, no terms: never a label with an empty value or a code table's text for an
+    // absent code, and no placeholder waiting for good.
+    expect(document.querySelector('[data-test=terms]')).toBeNull()
+    expect(document.querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
     await h.click('确认抢单')
     // the grab still names the source the page was opened for
     expect(h.sent(GRAB)[0].data).toEqual({ cargroupcode: '', cuid: '', deliverid: 'D17', driverId: '', planmoney: '', isFalse: true })

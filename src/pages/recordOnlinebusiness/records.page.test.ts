@@ -351,7 +351,7 @@ describe('replies that are not what the page expects', () => {
     expect(endTextOf(h)).toBe('')
   })
 
-  it('a body that is not JSON is reported, the placeholders keep their place, and a refresh recovers', async () => {
+  it('a body that is not JSON is reported, the placeholders give way to the empty list, and a refresh recovers', async () => {
     let calls = 0
     const h = await open('recordWithdrawals', '1', (req) =>
       ++calls === 1 ? { statusCode: 502, data: '<html>502 Bad Gateway</html>' } : (months({ '2024-03': [2] })(req) as HttpResponse),
@@ -359,7 +359,8 @@ describe('replies that are not what the page expects', () => {
     expect(openModals(h.p)).toEqual([expect.objectContaining({ title: '提示', content: '未知错误' })])
     openModals(h.p)[0].answer(true)
     await h.flush()
-    expect(skeletons(h)).toBe(4)
+    expect(skeletons(h)).toBe(0)
+    expect(h.find('暂无数据...')).not.toBeNull()
     expectNoHoles(h)
     pullDownRefresh(pageId())
     await h.flush()

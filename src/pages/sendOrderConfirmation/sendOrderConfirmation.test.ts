@@ -75,9 +75,10 @@ describe('dispatch confirmation: what it shows', () => {
     expect(h.sent(DISPATCH)).toHaveLength(0)
   })
 
-  it('detail and shipper replies of null leave placeholders and a usable page', async () => {
+  it('detail and shipper replies of null leave out their cards and leave a usable page', async () => {
     const h = await open({ [DETAIL]: () => envelope(null), [SHIPPER]: () => envelope([1]) })
-    expect(document.querySelectorAll(`${scope} [data-test=terms] [data-test=skeleton]`)).toHaveLength(4)
+    expect(document.querySelector(`${scope} [data-test=terms]`)).toBeNull()
+    expect(document.querySelectorAll(`${scope} [data-test=skeleton]`)).toHaveLength(0)
     expect(visibleText(h.page())).not.toMatch(/undefined|null|NaN|object Object/)
     await h.click('确认派单')
     // the dispatch still names the source the page was opened for

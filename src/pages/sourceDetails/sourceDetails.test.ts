@@ -127,9 +127,11 @@ describe('freight source details: loading', () => {
     expect(openModals(h.p)[0]).toMatchObject({ title: '提示', content: '货源已下架' })
     expect(h.sentPaths()).toEqual([GROP])
     expect(button()).toBeNull()
-    // Placeholders stand where the record's lines would be; no label reads as an empty term.
+    // No record's lines at all: no label reads as an empty term, no placeholder waits for good.
     expect(h.find('HD:')).toBeNull()
-    expect(h.page().querySelectorAll('[data-test=skeleton]').length).toBeGreaterThan(10)
+    expect(h.find('交易量：单')).toBeNull()
+    expect(h.page().querySelector('[data-test=terms]')).toBeNull()
+    expect(h.page().querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
   })
 
   it.each<[string, unknown]>([
@@ -140,9 +142,9 @@ describe('freight source details: loading', () => {
     const h = await open({ [GROP]: () => envelope(junk), [DETAIL]: () => envelope(junk), [SHIPPER]: () => envelope(junk) })
     expect(h.sentPaths()).toEqual([GROP, DETAIL, SHIPPER])
     expect(h.find('货源详情')).not.toBeNull()
-    // No code table's text for an absent code: the values are placeholders.
-    expect(h.page().textContent).not.toMatch(/光大支付|元\/方|剩余需车数/)
-    expect(h.page().querySelectorAll('[data-test=terms] [data-test=skeleton]')).toHaveLength(11)
+    // No code table's text for an absent code: a reply that is no record leaves out its cards.
+    expect(h.page().textContent).not.toMatch(/光大支付|元\/方|剩余需车数|交易量/)
+    expect(h.page().querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
     expect(button()).toBeNull()
     // a reply that is no record has no isPermit either
     expect(h.find('定向指派货源，欲承运请先加入下列车队')).not.toBeNull()

@@ -18,14 +18,15 @@ const TABLE: ReadonlyArray<[number, StateView]> = [
   [2, { status: '认证通过', action: '变更资料', passed: true }],
 ]
 const FAILED: StateView = { status: '认证失败', action: '立即认证', passed: false }
-/** A reply without a state says nothing about it: no code table's text for it. */
-export const UNKNOWN: StateView = { status: '状态未知', action: '立即认证', passed: false }
+/** The page's own state before and without a reply: 0, to be verified. */
+export const DEFAULT_VIEW: StateView = TABLE[0][1]
 
-/** The texts of a state: 0, 1 and 2 (number or text) as the table says, any other value failed. */
+/** The texts of a state: 0, 1 and 2 (number or text) as the table says, any other value failed.
+ * A reply without a state (or with no number or text in its place) leaves the default 0. */
 export function stateView(value: unknown): StateView {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return UNKNOWN
-  if (typeof value !== 'number' && typeof value !== 'string') return UNKNOWN
-  if (typeof value === 'number' && !Number.isFinite(value)) return UNKNOWN
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return DEFAULT_VIEW
+  if (typeof value !== 'number' && typeof value !== 'string') return DEFAULT_VIEW
+  if (typeof value === 'number' && !Number.isFinite(value)) return DEFAULT_VIEW
   return TABLE.find(([code]) => loose(value, code))?.[1] ?? FAILED
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigation } from '@/shell/host'
-import { byPath, envelope, mountPage, openModals, visibleText, type Harness } from '../../../../test/harness'
+import { byPath, envelope, FAILED_REPLIES, mountPage, openModals, visibleText, type Harness } from '../../../../test/harness'
 import { stateView } from './states'
 
 const SELF = 'pages/authProcess/userAuth/userAuth'
@@ -44,8 +44,8 @@ describe('verification states', () => {
     ['empty', ''],
     ['a record', { v: 2 }],
     ['not a number', Number.NaN],
-  ])('a state %s is no state: no table text for it', (_name, value) => {
-    expect(stateView(value).status).toBe('状态未知')
+  ])('a state %s is no state: the row keeps the default "待认证"', (_name, value) => {
+    expect(stateView(value)).toEqual({ status: '待认证', action: '立即认证', passed: false })
   })
 })
 
@@ -60,13 +60,20 @@ describe('verification overview', () => {
     expect(row(h, 'transport')).toMatchObject({ status: '审核中', action: '立即认证', mark: false })
   })
 
-  it('holds placeholders while the overview has not come, and after a refused call', async () => {
-    const h = await open(() => envelope(null, 500, '服务繁忙'))
-    expect(openModals(h.p).map((m) => m.content)).toEqual(['服务繁忙'])
+  it('holds placeholders while the overview has not come', async () => {
+    const h = await open(() => new Promise(() => {}) as never)
     expect(h.page().querySelectorAll('[data-test=skeleton]')).toHaveLength(5)
     expect(h.find('待认证')).toBeNull()
+  })
+
+  it.each(FAILED_REPLIES)('after a %s call the rows read the default "待认证" and open their pages', async (_name, reply) => {
+    const h = await open(reply)
+    expect(openModals(h.p)).toHaveLength(1)
+    expect(h.page().querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
+    for (const key of ['real', 'transport'] as const) {
+      expect(row(h, key)).toEqual({ status: '待认证', action: '立即认证', ok: false, mark: false })
+    }
     expect(h.find('内倒司机')).toBeNull()
-    // The rows still open their pages.
     h.page().querySelector<HTMLElement>('[data-test=row-real]')!.click()
     await h.flush()
     expect(h.route()).toBe('pages/authProcess/authReal/authReal')
@@ -75,7 +82,7 @@ describe('verification overview', () => {
   it('survives a reply of the wrong shape', async () => {
     const h = await open(() => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: ['x'] } }))
     expect(visibleText(h.page())).not.toMatch(/undefined|null|NaN|object/)
-    expect(row(h, 'real').status).toBe('状态未知')
+    expect(row(h, 'real').status).toBe('待认证')
     expect(h.find('内倒司机')).toBeNull()
   })
 

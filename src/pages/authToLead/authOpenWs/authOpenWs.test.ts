@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../../test/harness'
+import { byPath, envelope, FAILED_REPLIES, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../../test/harness'
 import type { HttpResponse } from '@/platform'
 
 const SELF = '/pages/authToLead/authOpenWs/authOpenWs'
@@ -83,6 +83,16 @@ describe('bank card row', () => {
     expect(rowText('card-row')).toBe('* 0044 已绑定 更改 >')
   })
 
+  it.each(FAILED_REPLIES)('a %s default-card call leaves the row inviting a card, and it opens the binding', async (_name, reply) => {
+    const h = await openStep({ replies: { [DEFAULT_CARD]: reply } })
+    expect(openModals(h.p)).toHaveLength(1)
+    expect(el('card-row').querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
+    expect(rowText('card-row')).toBe('收款银行卡 持卡人需司机本人 立即绑定 >')
+    const spy = vi.spyOn(h.p.navigation, 'navigateTo')
+    await tap(h, 'card-row')
+    expect(spy.mock.calls).toEqual([['/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true']])
+  })
+
   it('fetches the card and the password state again on every show', async () => {
     const h = await openStep()
     await tap(h, 'password-row')
@@ -109,6 +119,17 @@ describe('payment password row', () => {
     const spy = vi.spyOn(h.p.navigation, 'navigateTo')
     await tap(h, 'password-row')
     expect(spy.mock.calls).toEqual([[`/pages/paymentSecret/paymentSecret?isPayPassword=${sent}&isaddBankCard=true`]])
+  })
+})
+
+describe('payment password row after a failed call', () => {
+  it.each(FAILED_REPLIES)('%s: it reads as not set and opens the set-up', async (_name, reply) => {
+    const h = await openStep({ replies: { [PAY_STATE]: reply } })
+    expect(el('password-row').querySelectorAll('[data-test=skeleton]')).toHaveLength(0)
+    expect(rowText('password-row')).toBe('支付密码设置 请设置6位支付密码 >')
+    const spy = vi.spyOn(h.p.navigation, 'navigateTo')
+    await tap(h, 'password-row')
+    expect(spy.mock.calls).toEqual([['/pages/paymentSecret/paymentSecret?isPayPassword=0&isaddBankCard=true']])
   })
 })
 
