@@ -28,6 +28,21 @@ export function takeMissedOffline(): boolean {
   return missed
 }
 
+// Money calls still out: while any is, the overlay stays up; other calls neither redraw it nor
+// take it down.
+let moneyOut = 0
+
+function showLoading(money: boolean): void {
+  if (money) moneyOut++
+  else if (moneyOut > 0) return
+  platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
+}
+
+function hideLoading(money: boolean): void {
+  if (money) moneyOut--
+  if (moneyOut === 0) platform.feedback.hideLoading()
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
@@ -62,7 +77,7 @@ function failureDialog(content: string, onConfirm?: () => void): void {
 }
 
 export default function request<T = unknown>(options: RequestOptions): Promise<T> {
-  const { name, url, method, type, data, noLoading } = options
+  const { name, url, method, type, data, noLoading, money } = options
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
   log(`==(${n})-url`, url)
@@ -73,9 +88,11 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
     log(`==(${n})-err`, 'offline')
     missedOffline = true
     failureDialog(OFFLINE_TEXT)
+    // Nothing went out, so nothing moved.
+    money?.settled(true)
     return never<T>()
   }
-  if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
+  if (!noLoading || money) showLoading(money !== undefined)
 
   const token = platform.storage.get('token')
   const header = {
@@ -95,8 +112,12 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
     .then(
       (res) => {
         log(`==(${n})-response`, logText(res.data))
-        platform.feedback.hideLoading()
+        hideLoading(money !== undefined)
         const body = isEnvelope(res.data) ? res.data : null
+        if (money) {
+          money.settled(body !== null && typeof body.code === 'number')
+          if (!body || typeof body.code !== 'number') return never<T>()
+        }
         if (body && body.code === 200) return body.data as T
         if (wantsEnvelope && body) return body as unknown as T
         const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null
@@ -108,8 +129,10 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
       (err: unknown) => {
         const text = transportText(err)
         log(`==(${n})-err`, text)
-        platform.feedback.hideLoading()
-        failureDialog(transportDialogText(text))
+        hideLoading(money !== undefined)
+        const dialogText = transportDialogText(text)
+        if (money) money.settled(false)
+        else failureDialog(dialogText)
         return never<T>()
       },
     )

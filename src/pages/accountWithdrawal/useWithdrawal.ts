@@ -7,6 +7,7 @@ import type { BankCard } from '@/apis/records'
 import { getInfo } from '@/apis/driverCheck'
 import { accountWithdrawal, amountFrozen, getWithdrawBalancer, listByUser, verifyPayPassword, withdrawApplyConfirm, withdrawApplyGd } from '@/apis/wallet'
 import { platform } from '@/platform'
+import type { useMoneyCall } from '@/composables/useMoneyCall'
 import type { PageTimers } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
 import { TOAST_MS, toastText } from '@/utils/toast'
@@ -33,9 +34,11 @@ export interface WithdrawalOptions {
   /** The popover's title reads "车队" (a leader's Everbright wallet). */
   fleet: () => boolean
   timers: PageTimers
+  /** The page's money calls: one at a time, none again before an unknown outcome is looked into. */
+  money: ReturnType<typeof useMoneyCall>
 }
 
-export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
+export function useWithdrawal({ type, fleet, timers, money }: WithdrawalOptions) {
   const cardObj = ref<BankCard | null>(null)
   const obj = ref<BankCard[]>([])
   const bindcard = ref('')
@@ -60,8 +63,9 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   const entry = () => ({ hasCard: hasCard.value, amount: totalAmount.value, availableAmount: availableAmount.value, type: type.value })
   const pale = computed(() => isPale(entry()))
 
-  function loadLimits(): void {
-    void getWithdrawBalancer({ type: type.value ?? '' }).then((reply) => {
+  /** Settles when the amounts are in (never, when the call fails). */
+  function loadLimits(): Promise<void> {
+    return getWithdrawBalancer({ type: type.value ?? '' }).then((reply) => {
       const l = readLimits(reply)
       availableAmount.value = l.availableAmount
       withdrawAmount.value = l.withdrawAmount
@@ -106,6 +110,7 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
    * runs once the checks have passed (the transfer page notes what its dialog confirms).
    */
   function confirm(open: () => void, before: () => void = () => {}): void {
+    if (!money.ready()) return
     const refused = refusal(entry())
     if (refused) return toastText(refused)
     if (loose(isPayPassword.value, 0)) {
@@ -128,9 +133,16 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   function submit(payPassword: string): Promise<boolean> {
     if (!submitGuard.take()) return Promise.resolve(false)
     const amount = amountText()
-    const call = isMybank(type.value)
-      ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value })
-      : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' })
+    const mybank = isMybank(type.value)
+    const call = money.send({ kind: 'withdraw', channel: mybank ? '1' : '2', amount }, (watch) =>
+      mybank
+        ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value }, watch)
+        : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' }, watch),
+    )
+    if (!call) {
+      submitGuard.release()
+      return Promise.resolve(false)
+    }
     return call.then((reply) => {
       submitGuard.release()
       if (!nonEmpty(reply)) return false
