@@ -288,11 +288,11 @@ describe('transfers in flight', () => {
     ['everything', '2', ALL, async (h) => (await h.click('全部转账'), await h.click('确认'))],
   ])('%s: back is held while it is out; no reply means an unknown result, and nothing goes again before the list is back', async (_name, type, path, start) => {
     let answer: (v: Promise<never>) => void = () => {}
-    let listHeld: ((v: unknown) => void) | null = null
+    let listHeld: (() => void) | null = null
     const records = [item(7, 2, FREEZE * 2, 60)]
     const h = await open(type, records, {
       [path]: () => new Promise((_r, fail) => (answer = (v) => void v.catch(fail))),
-      [ORDERS]: () => (listHeld ? new Promise((r) => (listHeld = r)) : envelope({ records })),
+      [ORDERS]: () => (listHeld ? new Promise((r) => (listHeld = () => r(envelope({ records })))) : envelope({ records })),
     })
     h.p.store.set('phone', '13800000001')
     await start(h)
