@@ -43,11 +43,14 @@ function countSent(app: Page, path: string): () => number {
 
 /** Two presses of the system back control while the call is out: nothing moves. */
 async function pressBackTwice(app: Page, route: string) {
-  await app.goBack()
-  await app.goBack()
-  await expect(visiblePage(app)).toHaveAttribute('data-route', route)
-  await expect(app.locator('[data-test=pay-dialog]:visible')).toBeVisible()
-  await expect(app.locator('[data-test=loading]')).toBeVisible()
+  for (let i = 0; i < 2; i++) {
+    await app.goBack()
+    // The app puts its history entry back as it takes the press; the next press comes after.
+    await app.waitForTimeout(200)
+    await expect(visiblePage(app)).toHaveAttribute('data-route', route)
+    await expect(app.locator('[data-test=pay-dialog]:visible')).toBeVisible()
+    await expect(app.locator('[data-test=loading]')).toBeVisible()
+  }
 }
 
 async function startWithdrawal(app: Page, amount: string) {
