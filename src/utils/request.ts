@@ -1,6 +1,7 @@
 // The one function through which the app calls its API server. It owns the loading overlay,
 // the request log, the envelope and every failure dialog: a caller's continuation runs only on
 // success (or, for callers that set isFalse, on any envelope), otherwise the result never settles.
+// A call that moves money is also told when it is over and whether its outcome is known.
 import type { Envelope, RequestOptions } from '@/apis/types'
 import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
