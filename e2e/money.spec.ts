@@ -1,34 +1,16 @@
 import type { Page } from '@playwright/test'
 import { pinClock } from './clock'
-import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { animationsDone, expect, test, visiblePage } from './fixtures'
+import { openWallet, payWith, PURSE } from './wallet'
 
-const PURSE = 'pages/myPurse/myPurse'
 const WITHDRAW = 'pages/accountWithdrawal/accountWithdrawal'
 const LEADER_PAGE = 'pages/teamleader/teamleader'
-const PW = '147258'
 const SHOTS = process.env.SHOTS_DIR
 
 // The platform writes its times in China time; the phone reads them in its own zone.
 
 async function shot(app: Page, name: string) {
   if (SHOTS) await app.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Signs in and opens a wallet from the my page tab. */
-async function openWallet(app: Page, phone: string, tile: 'gd-tile' | 'ws-tile') {
-  await openApp(app, { agreed: true })
-  await signIn(app, phone)
-  await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
-  await app.locator('.tab-bar').getByText('我的Zantro').click()
-  await visiblePage(app).locator(`[data-test=${tile}]`).click()
-  await expect(visiblePage(app)).toHaveAttribute('data-route', PURSE)
-}
-
-async function payWith(app: Page, digits = PW) {
-  const dialog = app.locator('[data-test=pay-dialog]:visible')
-  await expect(dialog.getByText('请输入支付密码')).toBeVisible()
-  await dialog.locator('[data-test=pay-password-input]').pressSequentially(digits)
-  await dialog.getByRole('button', { name: '提交' }).click()
 }
 
 async function withdraw(app: Page, amount: string, shotName: string) {

@@ -22,6 +22,19 @@ export interface RequestOptions {
   type: number
   data?: Record<string, unknown>
   noLoading?: boolean
+  /** Set for a call that moves money (see MoneyWatch). */
+  money?: MoneyWatch
+}
+
+/**
+ * A call that moves money. Its loading overlay stays up until its own reply, whatever other
+ * calls come and go meanwhile, and `settled` tells the caller that the call is over: `known`
+ * false when no readable reply came (time-out, dropped connection, a body that is no envelope),
+ * so the money may or may not have moved. That case shows no dialog of the request layer: the
+ * caller tells the driver what he must check.
+ */
+export interface MoneyWatch {
+  settled(known: boolean): void
 }
 
 /** Login reply: the token and the account's status fields. */

@@ -1,6 +1,7 @@
 // Wallet operations: balances, payment password, withdrawals, transfers to the fleet leader,
 // account records and bank cards, plus the account operations the my page and password reset use.
 import request from '@/utils/request'
+import type { MoneyWatch } from './types'
 import type {
   AccountDetailsQuery,
   AddBankCardRequest,
@@ -66,28 +67,28 @@ export const setPayPwd = (data: SetPayPwdRequest) =>
 export const accountWithdrawal = (data: WithdrawRequest) =>
   request<string>({ name: '发起提现', url: '/short/driver/wallet/withdrawApply', method: 'post', type: 2, data: { ...data } })
 
-export const withdrawApplyConfirm = (data: WithdrawConfirmRequest) =>
-  request<unknown>({ name: '确认提现', url: '/short/driver/wallet/withdrawApplyConfirm', method: 'post', type: 2, data: { ...data } })
+export const withdrawApplyConfirm = (data: WithdrawConfirmRequest, money?: MoneyWatch) =>
+  request<unknown>({ name: '确认提现', url: '/short/driver/wallet/withdrawApplyConfirm', method: 'post', type: 2, data: { ...data }, money })
 
-export const withdrawApplyGd = (data: WithdrawGdRequest) =>
-  request<unknown>({ name: '提现-光大', url: '/short/driver/wallet/withdrawApplyGd', method: 'post', type: 2, data: { ...data } })
+export const withdrawApplyGd = (data: WithdrawGdRequest, money?: MoneyWatch) =>
+  request<unknown>({ name: '提现-光大', url: '/short/driver/wallet/withdrawApplyGd', method: 'post', type: 2, data: { ...data }, money })
 
 /** Answers the total that can be transferred. */
 export const transferInfo = () =>
   request<number>({ name: '查询总余额', url: '/short/driver/wallet/transferInfo', method: 'post', type: 2 })
 
-export const transferAllMoney = (data: TransferAllRequest) =>
-  request<unknown>({ name: '全部转账给车队长', url: '/short/driver/wallet/transferAllMoney', method: 'post', type: 2, data: { ...data } })
+export const transferAllMoney = (data: TransferAllRequest, money?: MoneyWatch) =>
+  request<unknown>({ name: '全部转账给车队长', url: '/short/driver/wallet/transferAllMoney', method: 'post', type: 2, data: { ...data }, money })
 
 /** Answers the transfer's order number. */
 export const transferAccountWs = (data: TransferRequest) =>
   request<string>({ name: '发起转账给车队长-网商', url: '/short/driver/wallet/transferAccountWs', method: 'post', type: 2, data: { ...data } })
 
-export const transferAccountConfirmWs = (data: TransferConfirmRequest) =>
-  request<unknown>({ name: '发起转账给车队长-网商', url: '/short/driver/wallet/transferAccountConfirmWs', method: 'post', type: 2, data: { ...data } })
+export const transferAccountConfirmWs = (data: TransferConfirmRequest, money?: MoneyWatch) =>
+  request<unknown>({ name: '发起转账给车队长-网商', url: '/short/driver/wallet/transferAccountConfirmWs', method: 'post', type: 2, data: { ...data }, money })
 
-export const transferAccountGd = (data: TransferGdRequest) =>
-  request<unknown>({ name: '发起转账给车队长-网商', url: '/short/driver/wallet/transferAccountGd', method: 'post', type: 2, data: { ...data } })
+export const transferAccountGd = (data: TransferGdRequest, money?: MoneyWatch) =>
+  request<unknown>({ name: '发起转账给车队长-网商', url: '/short/driver/wallet/transferAccountGd', method: 'post', type: 2, data: { ...data }, money })
 
 export const transferOrder = (data: TransferOrderQuery) =>
   request<RecordsReply<TransferBill>>({ name: '转账账单', url: '/short/driver/wallet/transferOrder', method: 'get', type: 1, data: { ...data } })

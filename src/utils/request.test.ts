@@ -253,3 +253,49 @@ describe('request: without a network', () => {
     expect(p.requests).toHaveLength(3)
   })
 })
+
+describe('request: a call that moves money', () => {
+  const reply = (data: unknown): HttpResponse => ({ statusCode: 200, data })
+  const moneyCall = (outcomes: boolean[]) =>
+    request({ name: '提现-光大', url: '/short/driver/wallet/withdrawApplyGd', method: 'post', type: 2, data: {}, money: { settled: (known) => outcomes.push(known) } })
+
+  it('keeps the overlay up until its own reply, whatever other calls answer meanwhile', async () => {
+    const gates: Array<(r: HttpResponse) => void> = []
+    p.onHttp(() => new Promise<HttpResponse>((resolve) => gates.push(resolve)))
+    const outcomes: boolean[] = []
+    void moneyCall(outcomes)
+    void call()
+    await settled(Promise.resolve())
+    gates[1](reply({ code: 200, data: 1 }))
+    await settled(Promise.resolve())
+    expect(p.loadingShown).toBe(true)
+    gates[0](reply({ code: 200, data: true }))
+    await settled(Promise.resolve())
+    expect(p.loadingShown).toBe(false)
+    expect(outcomes).toEqual([true])
+  })
+
+  it.each<[string, () => HttpResponse, boolean, string[]]>([
+    ['a success', () => reply({ code: 200, data: true }), true, []],
+    ['a refusal, with its dialog', () => reply({ code: 500, msg: '支付密码错误' }), true, ['支付密码错误']],
+    ['a time-out, without the transport dialog', () => { throw { errMsg: 'request:fail timeout' } }, false, []],
+    ['a dropped connection', () => { throw { errMsg: 'request:fail Failed to fetch' } }, false, []],
+    ['a body that is no envelope', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), false, []],
+    ['a JSON body without a code', () => reply({ data: true }), false, []],
+  ])('%s tells whether the outcome is known', async (_name, answer, known, dialogs) => {
+    p.onHttp(answer)
+    const outcomes: boolean[] = []
+    await settled(moneyCall(outcomes))
+    expect(outcomes).toEqual([known])
+    expect(openModals(p).map((m) => m.content)).toEqual(dialogs)
+    expect(p.loadingShown).toBe(false)
+  })
+
+  it('offline, nothing goes out and the outcome is known', async () => {
+    p.setOnline(false)
+    const outcomes: boolean[] = []
+    await settled(moneyCall(outcomes))
+    expect(outcomes).toEqual([true])
+    expect(p.requests).toHaveLength(0)
+  })
+})

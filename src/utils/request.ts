@@ -1,6 +1,7 @@
 // The one function through which the app calls its API server. It owns the loading overlay,
 // the request log, the envelope and every failure dialog: a caller's continuation runs only on
 // success (or, for callers that set isFalse, on any envelope), otherwise the result never settles.
+// A call that moves money is also told when it is over and whether its outcome is known.
 import type { Envelope, RequestOptions } from '@/apis/types'
 import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
@@ -26,6 +27,21 @@ export function takeMissedOffline(): boolean {
   const missed = missedOffline
   missedOffline = false
   return missed
+}
+
+// Money calls still out: while any is, the overlay stays up; other calls neither redraw it nor
+// take it down.
+let moneyOut = 0
+
+function showLoading(money: boolean): void {
+  if (money) moneyOut++
+  else if (moneyOut > 0) return
+  platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
+}
+
+function hideLoading(money: boolean): void {
+  if (money) moneyOut--
+  if (moneyOut === 0) platform.feedback.hideLoading()
 }
 
 function never<T>(): Promise<T> {
@@ -84,7 +100,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
 }
 
 function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
-  const { name, url, method, type, data, noLoading } = options
+  const { name, url, method, type, data, noLoading, money } = options
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
   log(`==(${n})-url`, url)
@@ -95,10 +111,12 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
     log(`==(${n})-err`, 'offline')
     missedOffline = true
     failureDialog(OFFLINE_TEXT)
+    // Nothing went out, so nothing moved.
+    money?.settled(true)
     fail()
     return never<T>()
   }
-  if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
+  if (!noLoading || money) showLoading(money !== undefined)
 
   const token = platform.storage.get('token')
   const header = {
@@ -118,8 +136,15 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
     .then(
       (res) => {
         log(`==(${n})-response`, logText(res.data))
-        platform.feedback.hideLoading()
+        hideLoading(money !== undefined)
         const body = isEnvelope(res.data) ? res.data : null
+        if (money) {
+          money.settled(body !== null && typeof body.code === 'number')
+          if (!body || typeof body.code !== 'number') {
+            fail()
+            return never<T>()
+          }
+        }
         if (body && body.code === 200) return body.data as T
         if (wantsEnvelope && body) return body as unknown as T
         const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null
@@ -132,8 +157,10 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
       (err: unknown) => {
         const text = transportText(err)
         log(`==(${n})-err`, text)
-        platform.feedback.hideLoading()
-        failureDialog(transportDialogText(text))
+        hideLoading(money !== undefined)
+        const dialogText = transportDialogText(text)
+        if (money) money.settled(false)
+        else failureDialog(dialogText)
         fail()
         return never<T>()
       },

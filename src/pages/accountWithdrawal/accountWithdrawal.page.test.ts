@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
+import { getMyWallet } from '@/apis/wallet'
+import { MARKER_KEY, STILL_CHECKING, UNKNOWN_TEXT } from '@/composables/moneyInFlight'
 import { GUARD_MS } from '../orderConfirmation/tapGuard'
 
 const W = '/short/driver/wallet/'
@@ -71,6 +73,13 @@ describe('withdrawal: the checks of 确认提现, in order', () => {
     ['2', '1 119.5', '', 'dialog'],
     ['2', '1119.51', '余额不足', null],
     ['1', '1119.51', '余额不足', null],
+    // Typed or pasted text that is no plain amount never reaches the password.
+    ['2', '1e3', '请输入正确的提现金额', null],
+    ['2', '0x10', '请输入正确的提现金额', null],
+    ['2', '12.345', '请输入正确的提现金额', null],
+    ['2', '.5', '请输入正确的提现金额', null],
+    ['1', '1e3', '请输入正确的提现金额', null],
+    ['1', '10元😀', '请输入正确的提现金额', null],
   ])('channel %s, amount "%s"', async (type, amount, toast, dialog) => {
     const h = await open(`type=${type}&driverType=0`)
     await h.type(amountInput, amount)
@@ -231,5 +240,98 @@ describe('withdrawal: the submission', () => {
     const h = await open('type=2&driverType=0', { '/short/driver/account/cutCard/11': () => envelope(true) })
     await h.click('变更')
     expect(h.route()).toBe('pages/bankCard/bankCard')
+  })
+})
+
+describe('withdrawal: money in flight', () => {
+  const PHONE = '13800000015'
+
+  /** A reply the test gives when it wants to. */
+  function later() {
+    let answer: (res: ReturnType<typeof envelope> | Promise<never>) => void = () => {}
+    const reply = () => new Promise<ReturnType<typeof envelope>>((r, fail) => (answer = (res) => (res instanceof Promise ? res.catch(fail) : r(res))))
+    return { reply, answer: (res: ReturnType<typeof envelope> | Promise<never>) => answer(res) }
+  }
+
+  it.each([['2', GD], ['1', CONFIRM]])('channel %s: back neither closes the dialog nor leaves, and the overlay waits for its own reply', async (type, path) => {
+    const money = later()
+    const h = await open(`type=${type}&driverType=0`, { [path]: money.reply })
+    h.p.store.set('phone', PHONE)
+    await h.type(amountInput, '100')
+    await h.click('确认提现')
+    await pay(h)
+    expect(h.sent(path)).toHaveLength(1)
+    expect(h.p.store.get(MARKER_KEY)).toMatchObject({ phone: PHONE, kind: 'withdraw', channel: type, amount: '100' })
+    expect(JSON.stringify(h.p.store.get(MARKER_KEY))).not.toContain(PW)
+
+    h.p.pressBack()
+    h.p.pressBack()
+    // Another call's reply (the wallet page reloading, say) does not take the overlay down.
+    void getMyWallet({ type })
+    await h.flush()
+    expect(h.route()).toBe(ROUTE)
+    expect(dialogShown()).toBe(true)
+    expect(h.p.loadingShown).toBe(true)
+
+    money.answer(envelope(true))
+    await h.flush()
+    expect(h.p.loadingShown).toBe(false)
+    expect(h.lastToast()).toBe('提现成功')
+    expect(h.p.store.has(MARKER_KEY)).toBe(false)
+    h.p.pressBack()
+    await h.flush()
+    expect(h.route()).toBe('pages/myPurse/myPurse')
+  })
+
+  it.each<[string, () => ReturnType<typeof envelope> | Promise<never>]>([
+    ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['a dropped connection', () => Promise.reject({ errMsg: 'request:fail Failed to fetch' })],
+    ['a body that is no envelope', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' })],
+  ])('after %s the result is unknown and nothing is sent again before the balance is in', async (_kind, failure) => {
+    const money = later()
+    let limitsHeld: ReturnType<typeof later> | null = null
+    const h = await open('type=2&driverType=0', {
+      [GD]: money.reply,
+      [LIMITS]: () => (limitsHeld ? limitsHeld.reply() : envelope({ availableAmount: 1119.5, withdrawAmount: 12850.25, freezeAmount: 0 })),
+    })
+    await h.type(amountInput, '100')
+    await h.click('确认提现')
+    await pay(h)
+    limitsHeld = later()
+    money.answer(failure())
+    await h.flush()
+
+    expect(openModals(h.p).map((m) => m.content)).toEqual([UNKNOWN_TEXT.withdraw])
+    expect(openModals(h.p)[0]).toMatchObject({ confirmText: '查看记录' })
+    expect(dialogShown()).toBe(false)
+    expect(h.p.loadingShown).toBe(false)
+    expect(h.sent(LIMITS)).toHaveLength(1)
+
+    await h.click('确认提现')
+    expect(h.lastToast()).toBe(STILL_CHECKING)
+    expect(dialogShown()).toBe(false)
+
+    limitsHeld.answer(envelope({ availableAmount: 1019.5, withdrawAmount: 12750.25, freezeAmount: 0 }))
+    await h.flush()
+    await h.click('确认提现')
+    expect(dialogShown()).toBe(true)
+    expect(h.sent(GD)).toHaveLength(1)
+  })
+
+  it('a page closed under the call leaves the notice for the wallet page', async () => {
+    const money = later()
+    const h = await open('type=2&driverType=0', { [GD]: money.reply })
+    h.p.store.set('phone', PHONE)
+    await h.type(amountInput, '100')
+    await h.click('确认提现')
+    await pay(h)
+    // A tab switch closes every page above the tabs, whatever is out.
+    await h.p.navigation.switchTab('/pages/myZR/myZR')
+    await h.flush()
+    money.answer(Promise.reject({ errMsg: 'request:fail timeout' }))
+    await h.flush()
+    expect(h.route()).toBe('pages/myZR/myZR')
+    expect(openModals(h.p).map((m) => m.content)).not.toContain(UNKNOWN_TEXT.withdraw)
+    expect(h.p.store.get(MARKER_KEY)).toMatchObject({ kind: 'withdraw', amount: '100' })
   })
 })

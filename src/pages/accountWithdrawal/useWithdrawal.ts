@@ -8,6 +8,7 @@ import { getInfo } from '@/apis/driverCheck'
 import { accountWithdrawal, amountFrozen, getWithdrawBalancer, listByUser, verifyPayPassword, withdrawApplyConfirm, withdrawApplyGd } from '@/apis/wallet'
 import { useAwaiting } from '@/composables/useAwaiting'
 import { platform } from '@/platform'
+import type { useMoneyCall } from '@/composables/useMoneyCall'
 import type { PageTimers } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
 import { TOAST_MS, toastText } from '@/utils/toast'
@@ -34,9 +35,11 @@ export interface WithdrawalOptions {
   /** The popover's title reads "车队" (a leader's Everbright wallet). */
   fleet: () => boolean
   timers: PageTimers
+  /** The page's money calls: one at a time, none again before an unknown outcome is looked into. */
+  money: ReturnType<typeof useMoneyCall>
 }
 
-export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
+export function useWithdrawal({ type, fleet, timers, money }: WithdrawalOptions) {
   const cardObj = ref<BankCard | null>(null)
   const obj = ref<BankCard[]>([])
   const bindcard = ref('')
@@ -68,13 +71,16 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   const entry = () => ({ hasCard: hasCard.value, amount: totalAmount.value, availableAmount: availableAmount.value, type: type.value })
   const pale = computed(() => isPale(entry()))
 
-  function loadLimits(): void {
-    limits.take(getWithdrawBalancer({ type: type.value ?? '' }), (reply) => {
+  /** Settles when the amounts are in (never, when the call fails). */
+  function loadLimits(): Promise<void> {
+    const call = getWithdrawBalancer({ type: type.value ?? '' })
+    limits.take(call, (reply) => {
       const l = readLimits(reply)
       availableAmount.value = l.availableAmount
       withdrawAmount.value = l.withdrawAmount
       freezeAmount.value = l.freezeAmount
     })
+    return call.then(() => undefined)
   }
 
   function loadCards(): void {
@@ -112,6 +118,7 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
    * runs once the checks have passed (the transfer page notes what its dialog confirms).
    */
   function confirm(open: () => void, before: () => void = () => {}): void {
+    if (!money.ready()) return
     const refused = refusal(entry())
     if (refused) return toastText(refused)
     if (loose(isPayPassword.value, 0)) {
@@ -134,9 +141,16 @@ export function useWithdrawal({ type, fleet, timers }: WithdrawalOptions) {
   function submit(payPassword: string): Promise<boolean> {
     if (!submitGuard.take()) return Promise.resolve(false)
     const amount = amountText()
-    const call = isMybank(type.value)
-      ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value })
-      : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' })
+    const mybank = isMybank(type.value)
+    const call = money.send({ kind: 'withdraw', channel: mybank ? '1' : '2', amount }, (watch) =>
+      mybank
+        ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value }, watch)
+        : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' }, watch),
+    )
+    if (!call) {
+      submitGuard.release()
+      return Promise.resolve(false)
+    }
     return call.then((reply) => {
       submitGuard.release()
       if (!nonEmpty(reply)) return false

@@ -20,13 +20,41 @@ describe('withdrawal rules', () => {
     ['2', '100.01', 100, '余额不足'],
     ['2', '', 100, '请输入提现金额'],
     ['2', '0.00', 100, '请输入提现金额'],
-    ['2', '1..2', 100, '请输入提现金额'],
+    ['2', '0', 100, '请输入提现金额'],
+    ['2', '0.0', 100, '请输入提现金额'],
+    ['2', '1..2', 100, '请输入正确的提现金额'],
     ['2', '50000', 90000, null],
-    ['2', '50000.001', 90000, '单笔最高可提现50,000.00元，'],
+    ['2', '50000.01', 90000, '单笔最高可提现50,000.00元，'],
     ['1', '90000', 90000, null],
-    ['1', '-5', 90000, '请输入提现金额'],
+    ['1', '-5', 90000, '请输入正确的提现金额'],
+    // The format is checked before the balance: "1e3" is no 1000 that the balance refuses.
+    ['2', '1e3', 100, '请输入正确的提现金额'],
   ])('channel %s, "%s" of %d: %s', (type, amount, availableAmount, refused) => {
     expect(refusal({ hasCard: true, amount, availableAmount, type })).toBe(refused)
+  })
+
+  // Only a plain decimal with at most two places goes to the password step: a server that reads
+  // "1e3" or "0x10" as a number would pay another amount than the one on screen.
+  it.each<[string, boolean]>([
+    ['100', true],
+    ['100.5', true],
+    ['100.50', true],
+    ['0.01', true],
+    [' 1 00.5 ', true],
+    ['1e3', false],
+    ['0x10', false],
+    ['12.345', false],
+    ['.5', false],
+    ['5.', false],
+    ['007', false],
+    ['+5', false],
+    ['Infinity', false],
+    ['１００', false],
+    ['abc', false],
+    ['100元', false],
+    ['💰100', false],
+  ])('the amount %j is taken: %s', (amount, taken) => {
+    expect(refusal({ hasCard: true, amount, availableAmount: 1e9, type: '1' }) === null).toBe(taken)
   })
 
   it('checks the card before anything else', () => {

@@ -4,9 +4,11 @@
 // Everbright. Replies are read as they come: a missing or odd field counts as none.
 import type { BankCard } from '@/apis/records'
 import { loose } from '@/utils/loose'
+import { blankFree } from '@/utils/typing'
 
 export const NO_CARD = '暂无设置默认银行卡，请先设置默认银行卡！'
 export const NO_AMOUNT = '请输入提现金额'
+export const BAD_AMOUNT = '请输入正确的提现金额'
 export const OVER_BALANCE = '余额不足'
 export const OVER_LIMIT = '单笔最高可提现50,000.00元，'
 export const NO_PASSWORD = '未设置支付密码，请先设置支付密码。'
@@ -46,7 +48,18 @@ export function parseCardObj(text: string | undefined): BankCard | null {
 }
 
 /** The amount as typed, every blank taken out. */
-export const trimAmount = (typed: string): string => typed.replace(/\s+/g, '')
+export const trimAmount = (typed: string): string => blankFree(typed)
+
+/** What the keypad puts in the amount: digits and the decimal point (pasted text is kept, to be
+ * checked, rather than turned into another amount). */
+export const keypadAmount = (typed: string): string => typed.replace(/[^\d.]/g, '')
+
+// Yuan with at most two places, written plainly: no exponent ("1e3" would be paid as 1000), no
+// hex, no sign, no bare or trailing point, no leading zeros.
+const PLAIN_AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+
+/** Whether the server gets the amount the driver reads. */
+export const isPlainAmount = (text: string): boolean => PLAIN_AMOUNT.test(trimAmount(text))
 
 /** The amount as a number; anything that is not a number reads as none. */
 export function amountValue(text: string): number {
@@ -77,11 +90,13 @@ export interface Entry {
   type: unknown
 }
 
-export type Refusal = typeof NO_CARD | typeof NO_AMOUNT | typeof OVER_BALANCE | typeof OVER_LIMIT
+export type Refusal = typeof NO_CARD | typeof NO_AMOUNT | typeof BAD_AMOUNT | typeof OVER_BALANCE | typeof OVER_LIMIT
 
 /** The first check the entry fails (they run in this order), or null. */
 export function refusal(e: Entry): Refusal | null {
   if (!e.hasCard) return NO_CARD
+  if (trimAmount(e.amount) === '') return NO_AMOUNT
+  if (!isPlainAmount(e.amount)) return BAD_AMOUNT
   const amount = amountValue(e.amount)
   if (amount <= 0) return NO_AMOUNT
   if (amount > e.availableAmount) return OVER_BALANCE

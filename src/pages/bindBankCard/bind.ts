@@ -5,6 +5,7 @@
 import type { AddBankCardRequest, BankCardCheck, CardDetails } from '@/apis/records'
 import type { Query } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
+import { blankFree } from '@/utils/typing'
 import { luhnCheck, validateIDCardNumber } from '@/utils/util'
 
 export const COOL_DOWN_S = 60
@@ -22,7 +23,7 @@ export interface Inputs {
 
 /** The holder's name loses its outer blanks; the numbers lose every blank (pasted "6222 0202 …"). */
 export const cleanName = (v: string): string => v.trim()
-export const cleanNumber = (v: string): string => v.replace(/\s+/g, '')
+export const cleanNumber = (v: string): string => blankFree(v)
 
 /** The first input problem in the order the driver is told about them, or null. */
 export function verifyProblem(i: Inputs): string | null {

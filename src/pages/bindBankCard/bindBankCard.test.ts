@@ -65,6 +65,9 @@ describe('before the check', () => {
     const h = await open()
     await fill(h, ` ${NAME} `, ` ${ID.slice(0, 6)} ${ID.slice(6)}`, '6228 4804 7881 2463 576')
     expect((el('account') as HTMLInputElement).value).toBe(CARD)
+    // Pasted in groups, the 18 characters all stay: the limit counts what is left of the blanks.
+    await h.type('[data-test=idcard]', ` ${ID.slice(0, 4)} ${ID.slice(4, 8)} ${ID.slice(8, 12)} ${ID.slice(12, 16)} ${ID.slice(16)}9 `)
+    expect((el('idcard') as HTMLInputElement).value).toBe(ID)
     await verify(h)
     expect(h.sent(CHECK)[0]!.data).toEqual({ account: CARD, idcard: ID, name: NAME })
   })

@@ -121,6 +121,16 @@ describe('signing in', () => {
     else expect(h.stack()).toEqual(['pages/login/login', target])
   })
 
+  it('a pasted number loses its blanks before the limit counts', async () => {
+    const h = await mountPage('/pages/login/login', {
+      storage: { agree: true },
+      http: byPath({ [LOGIN]: () => envelope({ token: 't', passwordStatus: 1 }) }),
+    })
+    await signIn(h, ' 138 0000 0001 ')
+    expect((document.querySelector('[data-test=phone]') as HTMLInputElement).value).toBe('13800000001')
+    expect(h.sent(LOGIN)[0]!.data).toMatchObject({ phone: '13800000001' })
+  })
+
   it('the password change page gets the phone number in its query', async () => {
     const h = await mountPage('/pages/login/login', {
       storage: { agree: true },

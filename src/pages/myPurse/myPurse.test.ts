@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { byPath, envelope, FAILED_REPLIES, mountPage, openModals, visibleText, type Harness } from '../../../test/harness'
 import { pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
+import { MARKER_KEY, UNKNOWN_TEXT } from '@/composables/moneyInFlight'
 import { maskAccount, readWallet } from './purse'
 
 const WALLET = '/short/driver/wallet/getMyWallet'
@@ -136,5 +137,45 @@ describe('wallet record rules', () => {
 
   it('a reply that is no record keeps the wallet closed', () => {
     expect(readWallet('oops')).toEqual({ balance: 0, captainName: '', captainAccount: '', isRearAuth: 1 })
+  })
+})
+
+describe('a withdrawal or transfer that never answered', () => {
+  const marker = (phone: string, kind = 'withdraw', channel = '2') => ({ phone, kind, channel, amount: '100', at: new Date(2027, 0, 3, 12, 8).getTime() })
+
+  async function openWith(stored: unknown, query = 'driverType=0&type=2') {
+    const h = await mountPage('/pages/login/login', {
+      storage: { agree: true, token: 'T-1', phone: '13800000015', [MARKER_KEY]: stored },
+      http: byPath({ [WALLET]: () => envelope(RECORD) }),
+    })
+    await h.p.navigation.navigateTo('/pages/myPurse/myPurse?' + query)
+    await h.flush()
+    return h
+  }
+
+  it.each<[string, string, string, string]>([
+    ['withdraw', '2', 'G钱包提现 ¥100', '/pages/recordWithdrawals/recordWithdrawals?type=2'],
+    ['withdraw', '1', '网商钱包提现 ¥100', '/pages/recordWithdrawals/recordWithdrawals?type=1'],
+    ['transfer', '', '发起的转账 ¥100', '/pages/recordTransfer/recordTransfer?type=2'],
+  ])('a %s on channel "%s" is told once, with the way to its records', async (kind, channel, what, records) => {
+    const h = await openWith(marker('13800000015', kind, channel), 'driverType=2&type=2')
+    const notices = openModals(h.p)
+    expect(notices).toHaveLength(1)
+    expect(notices[0].content).toContain('2027-01-03 12:08 发起的')
+    expect(notices[0].content).toContain(what)
+    expect(notices[0].content).toContain(UNKNOWN_TEXT[kind as 'withdraw'])
+    expect(h.p.store.has(MARKER_KEY)).toBe(false)
+    notices[0].answer(true)
+    await h.flush()
+    expect(h.route()).toBe(records.slice(1).split('?')[0])
+    await h.p.navigation.navigateBack()
+    await h.flush()
+    expect(h.p.modals.filter((m) => m.content?.includes('结果未知'))).toHaveLength(1)
+  })
+
+  it.each([['another driver', marker('13800000001')], ['an unreadable marker', 'x'], ['a marker without its kind', { phone: '13800000015' }]])('%s is dropped unread', async (_name, stored) => {
+    const h = await openWith(stored)
+    expect(openModals(h.p)).toEqual([])
+    expect(h.p.store.has(MARKER_KEY)).toBe(false)
   })
 })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, reachBottom, state } from '@/shell/host'
 import { top } from '@/shell/stack'
-import { byPath, envelope, mountPage, visibleText, type Replies } from '../../../test/harness'
+import { MARKER_KEY, STILL_CHECKING, UNKNOWN_TEXT } from '@/composables/moneyInFlight'
+import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
 
 const W = '/short/driver/wallet/'
 const ORDERS = `${W}transferOrder`
@@ -275,5 +276,46 @@ describe('transfer page: paging', () => {
     onReachBottomForTest()
     await h.flush()
     expect(h.sent(ORDERS)).toHaveLength(2)
+  })
+})
+
+describe('transfers in flight', () => {
+  const lost = () => Promise.reject({ errMsg: 'request:fail timeout' })
+
+  it.each<[string, string, string, (h: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['one Everbright item', '2', GD, (h) => tapItem(h, 0)],
+    ['one MYbank item', '1', CONFIRM_WS, (h) => tapItem(h, 0)],
+    ['everything', '2', ALL, async (h) => (await h.click('全部转账'), await h.click('确认'))],
+  ])('%s: back is held while it is out; no reply means an unknown result, and nothing goes again before the list is back', async (_name, type, path, start) => {
+    let answer: (v: Promise<never>) => void = () => {}
+    let listHeld: (() => void) | null = null
+    const records = [item(7, 2, FREEZE * 2, 60)]
+    const h = await open(type, records, {
+      [path]: () => new Promise((_r, fail) => (answer = (v) => void v.catch(fail))),
+      [ORDERS]: () => (listHeld ? new Promise((r) => (listHeld = () => r(envelope({ records })))) : envelope({ records })),
+    })
+    h.p.store.set('phone', '13800000001')
+    await start(h)
+    await pay(h)
+    expect(h.p.store.get(MARKER_KEY)).toMatchObject({ kind: 'transfer', amount: path === ALL ? '520.5' : '60' })
+    h.p.pressBack()
+    h.p.pressBack()
+    await h.flush()
+    expect(h.route()).toBe(ROUTE)
+    expect(shown('pay-dialog')).toBe(true)
+    expect(h.p.loadingShown).toBe(true)
+
+    listHeld = () => {}
+    answer(lost())
+    await h.flush()
+    expect(openModals(h.p).map((m) => m.content)).toEqual([UNKNOWN_TEXT.transfer])
+    expect(shown('pay-dialog')).toBe(false)
+    expect(h.sent(ORDERS).length).toBeGreaterThan(0)
+    await tapItem(h, 0)
+    await h.click('全部转账')
+    expect(h.lastToast()).toBe(STILL_CHECKING)
+    expect(shown('pay-dialog')).toBe(false)
+    expect(h.sent(path)).toHaveLength(1)
+    expect(h.sent(INFO)).toHaveLength(path === ALL ? 1 : 0)
   })
 })

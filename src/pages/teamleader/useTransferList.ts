@@ -43,10 +43,10 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
     rows.set(key, timers.setTimeout(() => processTime(key, 1, left - STEP_MS, false), STEP_MS))
   }
 
-  function load(pageNo: number): void {
+  function load(pageNo: number): Promise<void> {
     const r = round
     waiting = pageNo
-    void transferOrder({ type: channelCode(type.value), size: PAGE_SIZE, current: pageNo }).then((reply) => {
+    return transferOrder({ type: channelCode(type.value), size: PAGE_SIZE, current: pageNo }).then((reply) => {
       if (r !== round || waiting !== pageNo) return
       waiting = null
       const items = itemsOf(reply)
@@ -60,16 +60,17 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
     })
   }
 
-  function reload(): void {
+  /** Settles when the first page has arrived (never, when the call fails). */
+  function reload(): Promise<void> {
     round += 1
     current.value = 1
-    load(1)
+    return load(1)
   }
 
   onReachBottom(() => {
     if (isData.value || !arrived.value || waiting === 1) return
     if (waiting === null) current.value += 1
-    load(current.value)
+    void load(current.value)
   })
 
   const end = computed(() => (list.value.length === 0 ? '暂无数据...' : isData.value ? '暂无更多数据...' : ''))
