@@ -56,9 +56,10 @@ export function useMoneyCall({ type, onUnknown }: MoneyCallOptions) {
         out.value = false
         stopHolding()
         if (known) return clearMarker()
-        // A page closed under the call leaves its marker for the wallet page.
+        // A page closed under the call leaves its marker for the wallet page. So does a document
+        // going away (a reload cancels the call and may still run this): the marker stays until
+        // the fresh balances are in, so a notice the driver may not have seen is shown again.
         if (gone) return
-        clearMarker()
         unsettled.value = true
         showUnknown(UNKNOWN_TEXT[what.kind], what.kind, type())
         onUnknown(what.kind)
@@ -68,6 +69,7 @@ export function useMoneyCall({ type, onUnknown }: MoneyCallOptions) {
 
   /** The page's fresh balances and records are in: sending is open again. */
   function refreshed(): void {
+    if (unsettled.value) clearMarker()
     unsettled.value = false
   }
 
