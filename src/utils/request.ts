@@ -5,7 +5,7 @@ import type { Envelope, RequestOptions } from '@/apis/types'
 import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
 import type { HttpError } from '@/platform'
-import { log, logText, requestNumber, RULE_DASH } from './log'
+import { log, logText, rememberToken, requestNumber, RULE_DASH } from './log'
 
 // Taken once, when this module is first loaded.
 const baseUrl: string = appEnv.baseUrl ?? ''
@@ -62,11 +62,13 @@ function failureDialog(content: string, onConfirm?: () => void): void {
 }
 
 export default function request<T = unknown>(options: RequestOptions): Promise<T> {
-  const { name, url, method, type, data, noLoading } = options
+  const { name, url, method, type, data, noLoading, tokenReply } = options
+  const token = platform.storage.get('token')
+  rememberToken(token)
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
   log(`==(${n})-url`, url)
-  log(`==(${n})-params`, logText(data))
+  log(`==(${n})-params`, logText(data, { sent: true }))
 
   // Without a network nothing is sent: the driver learns it at once, not after the time-out.
   if (!platform.network.online()) {
@@ -77,7 +79,6 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
   }
   if (!noLoading) platform.feedback.showLoading({ title: '加载中', mask: true, slowTitle: SLOW_TEXT })
 
-  const token = platform.storage.get('token')
   const header = {
     'content-type': type === 2 ? 'application/json' : 'application/x-www-form-urlencoded',
     token: String(token),
@@ -94,9 +95,10 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
     })
     .then(
       (res) => {
+        const body = isEnvelope(res.data) ? res.data : null
+        if (tokenReply && body) rememberToken(body.data)
         log(`==(${n})-response`, logText(res.data))
         platform.feedback.hideLoading()
-        const body = isEnvelope(res.data) ? res.data : null
         if (body && body.code === 200) return body.data as T
         if (wantsEnvelope && body) return body as unknown as T
         const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null
@@ -107,7 +109,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
       },
       (err: unknown) => {
         const text = transportText(err)
-        log(`==(${n})-err`, text)
+        log(`==(${n})-err`, logText(text))
         platform.feedback.hideLoading()
         failureDialog(transportDialogText(text))
         return never<T>()
