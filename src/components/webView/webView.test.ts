@@ -5,16 +5,17 @@ import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import WebView from './webView.vue'
+import type { WebViewKind } from './frameAccess'
 
 beforeEach(() => installPlatform(createFakePlatform()))
 
-const frameOf = (props: Record<string, unknown>) => mount(WebView, { props }).get('iframe').element
+const frameOf = (props: { src: string; kind?: WebViewKind }) => mount(WebView, { props }).get('iframe').element
 
 describe('web view frame', () => {
   it.each([
-    ['agreement', { kind: 'agreement' }, 'allow-scripts', "camera 'none'; microphone 'none'"],
+    ['agreement', { kind: 'agreement' as const }, 'allow-scripts', "camera 'none'; microphone 'none'"],
     ['unnamed (as an agreement)', {}, 'allow-scripts', "camera 'none'; microphone 'none'"],
-    ['face', { kind: 'face' }, 'allow-scripts allow-same-origin allow-forms', 'camera'],
+    ['face', { kind: 'face' as const }, 'allow-scripts allow-same-origin allow-forms', 'camera'],
   ])('%s', (_label, props, sandbox, allow) => {
     const frame = frameOf({ src: 'https://h5.example/page', ...props })
     expect(frame.getAttribute('src')).toBe('https://h5.example/page')
@@ -23,7 +24,7 @@ describe('web view frame', () => {
   })
 
   it('never lets a page navigate the app, open windows or leave its sandbox', () => {
-    for (const kind of ['agreement', 'face']) {
+    for (const kind of ['agreement', 'face'] as const) {
       const tokens = frameOf({ src: '/x', kind }).getAttribute('sandbox')!.split(' ')
       expect(tokens.filter((t) => /top-navigation|popups|modals|downloads|storage-access/.test(t))).toEqual([])
     }
