@@ -1,10 +1,11 @@
 // The built app is served the way a production web server serves it.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { contentPolicy } from './csp'
 import { buildServer } from './server'
 
 let app: FastifyInstance
@@ -71,5 +72,20 @@ describe("the app's documents carry its content policy", () => {
   it.each(['/assets/index-Ab12.js', '/agreement/serve', '/short/driver/home/index'])('%s is no document of the app: no policy of its own', async (url) => {
     const r = await app.inject({ url })
     expect(r.headers['content-security-policy']).toBeUndefined()
+  })
+})
+
+describe("the README's production example", () => {
+  it('is the same policy with the production origins added', () => {
+    const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8')
+    const line = /add_header Content-Security-Policy "([^"]+)" always;/.exec(readme)?.[1]
+    const storage = 'https://zantro.oss-cn-hangzhou.aliyuncs.com'
+    expect(line).toBe(
+      contentPolicy({
+        connect: ['https://api.example.com', storage],
+        frame: ['https://h5.example.com', 'https://face.example.com'],
+        img: [storage],
+      }),
+    )
   })
 })
