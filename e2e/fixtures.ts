@@ -80,7 +80,9 @@ async function watchContentPolicy(page: Page): Promise<string[]> {
     document.addEventListener('securitypolicyviolation', (e) => {
       if (/(^|;)\s*sandbox(\s|;|$)/.test(e.originalPolicy)) return
       const where = `${e.sourceFile || e.documentURI}${e.lineNumber ? `:${e.lineNumber}` : ''}`
-      ;(window as unknown as { __cspRefused(l: string): void }).__cspRefused(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${where}`)
+      // An inline style or script is reported at the element that carries it.
+      const element = e.target instanceof Element ? ` on ${e.target.outerHTML.slice(0, 120)}` : ''
+      ;(window as unknown as { __cspRefused(l: string): void }).__cspRefused(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${where}${element}`)
     })
   })
   return refused
