@@ -25,9 +25,11 @@ export const test = base.extend<{ app: Page }, { simUrl: string }>({
     await request.delete('/__sim/faults')
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(String(err.stack ?? err)))
+    const refused = await watchContentPolicy(page)
     const a11y = await watchA11y(page)
     await use(page)
     expect(errors, 'uncaught page errors').toEqual([])
+    expect(refused, 'content policy violations').toEqual([])
     const findings = await a11y.finish()
     for (const line of findings.filter((l) => !mustBeClean(l))) testInfo.annotations.push({ type: 'a11y', description: line })
     expect(findings.filter(mustBeClean), 'serious or critical accessibility findings').toEqual([])
@@ -120,6 +122,27 @@ export async function signIn(page: Page, phone: string, password = 'abc123'): Pr
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/**
+ * Whatever the app's content policy refuses, in the app or in a frame it opened: a script, style,
+ * picture, call or frame the policy does not allow is a fault of the app or of the policy. Files
+ * the simulator serves as bare downloads carry a policy that refuses everything; viewing one is no
+ * page of the app.
+ */
+async function watchContentPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = []
+  await page.exposeBinding('__cspRefused', (_source, line: string) => void refused.push(line))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (/(^|;)\s*sandbox(\s|;|$)/.test(e.originalPolicy)) return
+      const where = `${e.sourceFile || e.documentURI}${e.lineNumber ? `:${e.lineNumber}` : ''}`
+      // An inline style or script is reported at the element that carries it.
+      const element = e.target instanceof Element ? ` on ${e.target.outerHTML.slice(0, 120)}` : ''
+      ;(window as unknown as { __cspRefused(l: string): void }).__cspRefused(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${where}${element}`)
+    })
+  })
+  return refused
 }
 
 /**

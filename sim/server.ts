@@ -7,6 +7,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { ADMIN_PREFIX, adminRoutes } from './admin'
+import { APP_POLICY } from './csp'
 import { tokenCheck } from './auth'
 import { CallLog, isApiPath, pathOf } from './calls'
 import { fail } from './envelope'
@@ -166,6 +167,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       setHeaders(res, path) {
         if (/[\\/]assets[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
         else res.setHeader('cache-control', 'no-cache')
+        // The app's documents, whichever copy (plain, Brotli, gzip) is sent.
+        if (/\.html(\.br|\.gz)?$/.test(path)) res.setHeader('content-security-policy', APP_POLICY)
       },
     })
   } else {

@@ -22,6 +22,8 @@ export interface RequestOptions {
   type: number
   data?: Record<string, unknown>
   noLoading?: boolean
+  /** The reply's data is the login token itself: kept out of the log like any token. */
+  tokenReply?: boolean
   /** Set for a call that moves money (see MoneyWatch). */
   money?: MoneyWatch
 }

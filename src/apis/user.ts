@@ -21,7 +21,7 @@ export const initPwd = (data: InitPwdRequest) =>
 
 // The log name is the server team's, taken over from the SMS check; it does not describe this call.
 export const registered = (data: RegisterRequest) =>
-  request<string>({ name: '校验修改密码验证码是否正确', url: '/short/driver/driverUser/register', method: 'post', type: 2, data: { ...data } })
+  request<string>({ name: '校验修改密码验证码是否正确', url: '/short/driver/driverUser/register', method: 'post', type: 2, data: { ...data }, tokenReply: true })
 
 export const registeredSms = (data: PhoneRequest) =>
   request<unknown>({ name: '获取注册验证码', url: '/short/driver/driverUser/registeredSms', method: 'get', type: 1, data: { ...data } })

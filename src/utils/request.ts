@@ -6,7 +6,7 @@ import type { Envelope, RequestOptions } from '@/apis/types'
 import { appEnv } from '@/config/appEnv'
 import { platform } from '@/platform'
 import type { HttpError } from '@/platform'
-import { log, logText, requestNumber, RULE_DASH } from './log'
+import { log, logText, rememberToken, requestNumber, RULE_DASH } from './log'
 import { signOut } from './session'
 
 // Taken once, when this module is first loaded.
@@ -100,11 +100,13 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
 }
 
 function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
-  const { name, url, method, type, data, noLoading, money } = options
+  const { name, url, method, type, data, noLoading, money, tokenReply } = options
+  const token = platform.storage.get('token')
+  rememberToken(token)
   const n = requestNumber()
   log(`==(${n})-request`, name ?? '', RULE_DASH)
   log(`==(${n})-url`, url)
-  log(`==(${n})-params`, logText(data))
+  log(`==(${n})-params`, logText(data, { sent: true }))
 
   // Without a network nothing is sent: the driver learns it at once, not after the time-out.
   if (!platform.network.online()) {
@@ -118,7 +120,6 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
   }
   if (!noLoading || money) showLoading(money !== undefined)
 
-  const token = platform.storage.get('token')
   const header = {
     'content-type': type === 2 ? 'application/json' : 'application/x-www-form-urlencoded',
     token: String(token),
@@ -135,9 +136,10 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
     })
     .then(
       (res) => {
+        const body = isEnvelope(res.data) ? res.data : null
+        if (tokenReply && body) rememberToken(body.data)
         log(`==(${n})-response`, logText(res.data))
         hideLoading(money !== undefined)
-        const body = isEnvelope(res.data) ? res.data : null
         if (money) {
           money.settled(body !== null && typeof body.code === 'number')
           if (!body || typeof body.code !== 'number') {
@@ -156,7 +158,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
       },
       (err: unknown) => {
         const text = transportText(err)
-        log(`==(${n})-err`, text)
+        log(`==(${n})-err`, logText(text))
         hideLoading(money !== undefined)
         const dialogText = transportDialogText(text)
         if (money) money.settled(false)

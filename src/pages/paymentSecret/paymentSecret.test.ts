@@ -257,7 +257,7 @@ describe('payment password set-up: face check and storing', () => {
     Object.defineProperty(frame()!, 'contentWindow', { value: inner })
     const postFrom = (source: unknown) => {
       const e = new Event('message') as MessageEvent
-      Object.defineProperties(e, { data: { value: PASSED[0] }, source: { value: source } })
+      Object.defineProperties(e, { data: { value: PASSED[0] }, source: { value: source }, origin: { value: 'https://face.example' } })
       window.dispatchEvent(e)
     }
     postFrom(window)

@@ -82,3 +82,23 @@ describe('image picker in a browser', () => {
     vi.unstubAllGlobals()
   })
 })
+
+describe('Base64 picture to a file', () => {
+  it.each([
+    ['a data: address', 'data:image/jpeg;base64,/9j/AQ==', 'image/jpeg'],
+    ['bare Base64, read as PNG', '/9j/\nAQ==', 'image/png'],
+  ])('%s becomes a picture file without a fetch', async (_label, base64, type) => {
+    const made: Blob[] = []
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (made.push(b as Blob), 'blob:pic'))
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    try {
+      await expect(createWebDevice().writeBase64File(base64)).resolves.toBe('blob:pic')
+      expect(made[0].type).toBe(type)
+      expect([...new Uint8Array(await made[0].arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x01])
+      expect(fetchSpy).not.toHaveBeenCalled()
+    } finally {
+      create.mockRestore()
+      fetchSpy.mockRestore()
+    }
+  })
+})

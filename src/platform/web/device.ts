@@ -90,9 +90,12 @@ export function createWebDevice(win: Window = window, history?: History): Device
       a.remove()
     },
     async writeBase64File(base64) {
+      // Decoded here rather than fetched as a data: address, which the content policy refuses.
       const data = base64.startsWith('data:') ? base64 : `data:image/png;base64,${base64}`
-      const blob = await (await fetch(data)).blob()
-      return URL.createObjectURL(blob)
+      const comma = data.indexOf(',')
+      const type = /^data:([^;,]+)/.exec(data)?.[1] ?? 'image/png'
+      const bytes = Uint8Array.from(win.atob(data.slice(comma + 1).replace(/\s/g, '')), (c) => c.charCodeAt(0))
+      return URL.createObjectURL(new Blob([bytes], { type }))
     },
   }
 }

@@ -3,6 +3,8 @@
 // or a code that came as a picture). The decoder is the browser's own BarcodeDetector where it
 // reads QR codes, otherwise jsQR, fetched only when a scan starts. Every way out stops the camera.
 import type { History } from '../types'
+// A style file of this chunk, not a style element: the app's content policy refuses inline styles.
+import './scanner.css'
 
 export interface QrDecoder {
   /** The text of the QR code in the picture, or null. `thorough` also tries inverted codes. */
@@ -106,36 +108,6 @@ async function defaultPicture(win: Window, file: File): Promise<Picture> {
   }
 }
 
-const STYLE_ID = 'zt-scan-style'
-const STYLE = `
-.zt-scan{position:fixed;inset:0;z-index:9800;background:#000;color:#fff;overflow:hidden;
-  font-family:inherit;-webkit-user-select:none;user-select:none}
-.zt-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.zt-scan-top{position:absolute;left:0;right:0;top:0;display:flex;align-items:center;justify-content:center;
-  height:48px;padding-top:env(safe-area-inset-top);font-size:17px;font-weight:600;
-  background:linear-gradient(rgba(0,0,0,.55),rgba(0,0,0,0))}
-.zt-scan-cancel{position:absolute;left:8px;bottom:4px;height:40px;padding:0 12px;border:0;background:none;
-  color:#fff;font-size:16px}
-.zt-scan-box{position:absolute;left:50%;top:42%;width:min(68vw,280px);aspect-ratio:1;transform:translate(-50%,-50%);
-  border-radius:12px;box-shadow:0 0 0 200vmax rgba(0,0,0,.55)}
-.zt-scan-box i{position:absolute;width:26px;height:26px;border:0 solid #5d5bff}
-.zt-scan-box i:nth-child(1){left:-2px;top:-2px;border-width:4px 0 0 4px;border-top-left-radius:12px}
-.zt-scan-box i:nth-child(2){right:-2px;top:-2px;border-width:4px 4px 0 0;border-top-right-radius:12px}
-.zt-scan-box i:nth-child(3){left:-2px;bottom:-2px;border-width:0 0 4px 4px;border-bottom-left-radius:12px}
-.zt-scan-box i:nth-child(4){right:-2px;bottom:-2px;border-width:0 4px 4px 0;border-bottom-right-radius:12px}
-.zt-scan-line{position:absolute;left:8%;right:8%;top:6%;height:2px;border-radius:2px;
-  background:linear-gradient(90deg,rgba(93,91,255,0),#7b79ff,rgba(93,91,255,0));
-  box-shadow:0 0 8px #7b79ff;animation:zt-scan-move 2.2s ease-in-out infinite}
-@keyframes zt-scan-move{0%{top:6%}50%{top:92%}100%{top:6%}}
-.zt-scan-hint{position:absolute;left:24px;right:24px;top:calc(42% + min(34vw,140px) + 24px);text-align:center;
-  font-size:14px;line-height:1.5;color:rgba(255,255,255,.9)}
-.zt-scan-bottom{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;
-  padding:0 0 calc(36px + env(safe-area-inset-bottom))}
-.zt-scan-album{display:flex;flex-direction:column;align-items:center;gap:6px;border:0;background:none;color:#fff;font-size:13px}
-.zt-scan-album span{display:flex;align-items:center;justify-content:center;width:52px;height:52px;border-radius:50%;
-  background:rgba(255,255,255,.18)}
-`
-
 const ALBUM_ICON =
   '<svg viewBox="0 0 24 24" width="26" height="26" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">' +
   '<rect x="3" y="4" width="18" height="16" rx="3"/><circle cx="9" cy="10" r="2"/><path d="M21 16l-5-5-9 9"/></svg>'
@@ -150,12 +122,6 @@ interface Overlay {
 }
 
 function overlay(doc: Document): Overlay {
-  if (!doc.getElementById(STYLE_ID)) {
-    const style = doc.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = STYLE
-    doc.head.appendChild(style)
-  }
   const root = doc.createElement('div')
   root.className = 'zt-scan'
   root.setAttribute('data-test', 'qr-scanner')

@@ -4,9 +4,10 @@ import { createWebShare, standinEnabled, STANDIN_PROVIDER } from './share'
 
 const TAX = { id: 'gh_tax', path: 'pages/verify/info/index?id=SX 1&x', type: 0 }
 
-function post(data: unknown, source: unknown): void {
+/** A message as the stand-in, served from the app's own origin, posts it. */
+function post(data: unknown, source: unknown, origin = location.origin): void {
   const e = new Event('message') as MessageEvent
-  Object.defineProperties(e, { data: { value: data }, source: { value: source } })
+  Object.defineProperties(e, { data: { value: data }, source: { value: source }, origin: { value: origin } })
   window.dispatchEvent(e)
 }
 

@@ -3,6 +3,7 @@
 // stand-in WeChat: the mini program is the simulator's page in a full-screen frame, which hands
 // control back by posting { miniProgram: 'return', extraData } or { miniProgram: 'cancel' }.
 import type { History, Share, ShareProvider } from '../types'
+import { frameOrigin } from './webView'
 
 export const STANDIN_PROVIDER: ShareProvider = { id: 'weixin', description: '微信(模拟)' }
 export const STANDIN_PAGE = '/__sim/miniprogram'
@@ -40,7 +41,10 @@ function openStandin(
     frame.src = `${base}${STANDIN_PAGE}?appId=${encodeURIComponent(options.id)}&path=${encodeURIComponent(options.path)}`
     frame.title = 'mini-program'
     frame.setAttribute('data-test', 'mini-program')
-    frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:9700;background:#fff')
+    // The stand-in reports the outcome to the simulator on its own origin; it needs nothing more.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin')
+    // Through the style object, which the app's content policy allows (a style attribute it does not).
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:9700;background:#fff'
     let releaseBack: (() => void) | undefined
     let done = false
 
@@ -56,6 +60,7 @@ function openStandin(
     // Only the mini program's own frame may hand control back; any other window is ignored.
     const onMessage = (e: MessageEvent) => {
       if (!frame.contentWindow || e.source !== frame.contentWindow) return
+      if (e.origin !== frameOrigin(frame, win)) return
       const data: unknown = e.data
       if (!data || typeof data !== 'object') return
       const kind = (data as { miniProgram?: unknown }).miniProgram

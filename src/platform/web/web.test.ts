@@ -50,22 +50,46 @@ describe('storage', () => {
 })
 
 describe('web view messages', () => {
-  it('delivers only what the page inside its own frame posts, until stopped', () => {
+  const post = (data: unknown, source: unknown, origin: string) => {
+    const e = new Event('message') as MessageEvent
+    Object.defineProperties(e, { data: { value: data }, source: { value: source }, origin: { value: origin } })
+    window.dispatchEvent(e)
+  }
+  function frameOf(attrs: Record<string, string>) {
+    const frame = document.createElement('iframe')
+    for (const [k, v] of Object.entries(attrs)) frame.setAttribute(k, v)
     const inner = {}
-    const frame = { contentWindow: inner } as unknown as HTMLIFrameElement
-    const post = (data: unknown, source: unknown) => {
-      const e = new Event('message') as MessageEvent
-      Object.defineProperties(e, { data: { value: data }, source: { value: source } })
-      window.dispatchEvent(e)
-    }
+    Object.defineProperty(frame, 'contentWindow', { value: inner })
+    return { frame, inner }
+  }
+
+  it('delivers only what the page inside its own frame posts, until stopped', () => {
+    const { frame, inner } = frameOf({ src: 'https://face.example/check' })
     const got = vi.fn()
     const stop = createWebWebView('m').listen(frame, got)
-    post({ a: 1 }, {})
-    post({ a: 2 }, window)
-    post({ a: 3 }, inner)
+    post({ a: 1 }, {}, 'https://face.example')
+    post({ a: 2 }, window, 'https://face.example')
+    post({ a: 3 }, inner, 'https://face.example')
     stop()
-    post({ a: 4 }, inner)
+    post({ a: 4 }, inner, 'https://face.example')
     expect(got.mock.calls).toEqual([[[{ a: 3 }]]])
+  })
+
+  it.each([
+    ['a face page on its own origin', { src: 'https://face.example/check?o=1', sandbox: 'allow-scripts allow-same-origin' }, 'https://face.example', true],
+    ['the face frame led away to another origin', { src: 'https://face.example/check', sandbox: 'allow-scripts allow-same-origin' }, 'https://evil.example', false],
+    ['the same host on another port', { src: 'https://face.example/check' }, 'https://face.example:8443', false],
+    ['an agreement sandboxed into an opaque origin', { src: '/agreement/serve', sandbox: 'allow-scripts' }, 'null', true],
+    ['an opaque frame claiming the app origin', { src: '/agreement/serve', sandbox: 'allow-scripts' }, location.origin, false],
+    ['a page of the app origin, not sandboxed', { src: '/agreement/serve' }, location.origin, true],
+    ['an unsandboxed frame posting as opaque', { src: '/agreement/serve' }, 'null', false],
+  ])('%s: heard %s', (_label, attrs, origin, heard) => {
+    const { frame, inner } = frameOf(attrs)
+    const got = vi.fn()
+    const stop = createWebWebView('m').listen(frame, got)
+    post('done', inner, origin)
+    stop()
+    expect(got).toHaveBeenCalledTimes(heard ? 1 : 0)
   })
 })
 

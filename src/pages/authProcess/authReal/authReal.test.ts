@@ -110,9 +110,10 @@ describe('real-name page: the face check and the contract in their web views', (
     const faceWin = {}
     Object.defineProperty(contract, 'contentWindow', { value: contractWin })
     Object.defineProperty(face, 'contentWindow', { value: faceWin })
-    const postFrom = async (source: unknown) => {
+    // The contract runs sandboxed in an opaque origin, the face page on the face service's.
+    const postFrom = async (source: unknown, origin = source === contractWin ? 'null' : 'https://face.example') => {
       const e = new Event('message') as MessageEvent
-      Object.defineProperties(e, { data: { value: { info: { code: 0 } } }, source: { value: source } })
+      Object.defineProperties(e, { data: { value: { info: { code: 0 } } }, source: { value: source }, origin: { value: origin } })
       window.dispatchEvent(e)
       await h.flush()
     }
