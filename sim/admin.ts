@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CallLog } from './calls'
 import { FAULT_KINDS, type FaultSpec, type FaultTable } from './faults'
 import type { VersionSetting } from './seed/version'
+import { addPastWaybill } from './seed/seedState'
 import type { WaybillSeed } from './seed/waybills'
 import type { SimState } from './state'
 import { detailForm } from './freight'
@@ -129,7 +130,7 @@ export function adminRoutes(app: FastifyInstance, { state, faults, calls }: Admi
     const w = request.body
     if (!state.driver(w.phone)) return reply.code(404).send({ error: `no driver ${w.phone}` })
     if (!state.freight.has(w.deliverid)) return reply.code(404).send({ error: `no freight source ${w.deliverid}` })
-    const waybill = state.addPastWaybill(w)
+    const waybill = addPastWaybill(state, w)
     return { orderId: waybill.orderId, number: waybill.number, orderType: waybill.orderType, state: waybill.state }
   })
 

@@ -5,7 +5,7 @@
 // A driver is in at most one fleet, as its leader or as a driver. Joining and leaving both go
 // through the leader: an application waits until he approves it (the admin API stands in for
 // him); a leave application the leader leaves alone is granted by the platform after 2 hours.
-import { isCurrent, type Driver, type Fleet, type Waybill } from './model'
+import { isCurrent, removeMember, type Driver, type Fleet, type JoinApplication, type LeaveApplication, type Waybill } from './model'
 import { ACHIEVE_TO_CARRIER, MODE_LEADER_GRABS, type FleetSeed } from './seed/fleets'
 import type { SimState } from './state'
 import { HOUR_MS } from './time'
@@ -13,31 +13,8 @@ import { HOUR_MS } from './time'
 const DAY_MS = 24 * HOUR_MS
 const MINUTE_MS = 60_000
 
-/** A waiting leave application is granted by the platform once it is this old. */
-export const LEAVE_GRANTED_AFTER_MS = 2 * HOUR_MS
-
 export const MODE_TEXTS: Record<number, string> = { [MODE_LEADER_GRABS]: '仅车队长可以抢单' }
 export const ACHIEVE_TEXTS: Record<number, string> = { [ACHIEVE_TO_CARRIER]: '运费打给承运司机' }
-
-export type JoinState = 'pending' | 'approved'
-export type LeaveState = 'pending' | 'approved' | 'withdrawn' | 'granted'
-
-export interface JoinApplication {
-  phone: string
-  carGroupId: number
-  at: number
-  state: JoinState
-  decidedAt?: number
-}
-
-export interface LeaveApplication {
-  phone: string
-  carGroupId: number
-  at: number
-  /** `approved` by the leader, `granted` by the platform after 2 hours, `withdrawn` by the driver. */
-  state: LeaveState
-  decidedAt?: number
-}
 
 /** A member as the fleet's lists need him. */
 export interface FleetMember {
@@ -83,22 +60,6 @@ export function seedApplications(state: SimState, now: number): void {
     for (const p of f.pendingLeaves ?? []) {
       state.leaves.push({ phone: p.phone, carGroupId: f.carGroupId, at: now - p.minutesAgo * MINUTE_MS, state: 'pending' })
     }
-  }
-}
-
-function removeMember(fleet: Fleet, phone: string): void {
-  fleet.drivers = fleet.drivers.filter((p) => p !== phone)
-  delete fleet.joinedAt[phone]
-}
-
-/** Grants every waiting leave application that is 2 hours old. Runs before any fleet is read. */
-export function settleLeaves(state: SimState, now = state.now()): void {
-  for (const a of state.leaves) {
-    if (a.state !== 'pending' || now - a.at < LEAVE_GRANTED_AFTER_MS) continue
-    a.state = 'granted'
-    a.decidedAt = a.at + LEAVE_GRANTED_AFTER_MS
-    const fleet = state.fleets.get(a.carGroupId)
-    if (fleet) removeMember(fleet, a.phone)
   }
 }
 
@@ -197,7 +158,7 @@ export type WithdrawOutcome = { withdrawn: LeaveApplication } | { tooLate: Leave
  * already approved (or granted after 2 hours) and he is out of the fleet.
  */
 export function withdrawLeave(state: SimState, phone: string): WithdrawOutcome {
-  settleLeaves(state)
+  state.settleLeaves()
   const pending = pendingLeave(state, phone)
   if (pending) {
     pending.state = 'withdrawn'
@@ -213,7 +174,7 @@ export type Approval = { join: JoinApplication } | { leave: LeaveApplication }
 
 /** The leader approves the driver's waiting application, whichever it is. */
 export function approve(state: SimState, phone: string): Approval | undefined {
-  settleLeaves(state)
+  state.settleLeaves()
   const now = state.now()
   const join = pendingJoin(state, phone)
   if (join) {

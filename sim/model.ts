@@ -1,5 +1,5 @@
-// The records the simulator keeps while it runs, built from the seed by state.ts. Amounts are
-// numbers in yuan, times are milliseconds; replies format them.
+// The records the simulator keeps while it runs, built from the seed by seed/seedState.ts. Amounts
+// are numbers in yuan, times are milliseconds; replies format them. It imports only seed types.
 import type { RegionCodes } from './regions'
 import type { TaxFaceState } from './seed/drivers'
 import type { FreightSeed } from './seed/freight'
@@ -51,6 +51,31 @@ export interface Fleet {
   joinedAt: Record<string, number>
 }
 
+export function removeMember(fleet: Fleet, phone: string): void {
+  fleet.drivers = fleet.drivers.filter((p) => p !== phone)
+  delete fleet.joinedAt[phone]
+}
+
+export type JoinState = 'pending' | 'approved'
+export type LeaveState = 'pending' | 'approved' | 'withdrawn' | 'granted'
+
+export interface JoinApplication {
+  phone: string
+  carGroupId: number
+  at: number
+  state: JoinState
+  decidedAt?: number
+}
+
+export interface LeaveApplication {
+  phone: string
+  carGroupId: number
+  at: number
+  /** `approved` by the leader, `granted` by the platform after 2 hours, `withdrawn` by the driver. */
+  state: LeaveState
+  decidedAt?: number
+}
+
 /** A driver's place in his fleet: 1 leader, 2 driver. */
 export interface Membership {
   fleet: Fleet
@@ -67,6 +92,9 @@ export interface Freight extends FreightSeed {
 
 /** 1 short-haul waybill, 2 small-truck (≤4.5 t) waybill. */
 export type OrderType = 1 | 2
+
+export const SHORT_HAUL: OrderType = 1
+export const SMALL_TRUCK: OrderType = 2
 
 export interface Waybill {
   orderId: number
@@ -109,3 +137,21 @@ const CURRENT_STATES: Record<OrderType, readonly number[]> = { 1: [0, 1, 2], 2: 
 
 /** Whether the waybill is still under way (the home screen's current waybills). */
 export const isCurrent = (w: Pick<Waybill, 'orderType' | 'state'>): boolean => CURRENT_STATES[w.orderType].includes(w.state)
+
+const weight = (n: number) => Math.round(n * 1000) / 1000
+
+/** Net weight at pickup: the truck's load, a little under or over. */
+export const loadedWeight = (w: Waybill, s: Freight): number => weight(s.load * (0.97 + (w.orderId % 5) * 0.01))
+
+export const pictureUrl = (w: Waybill, stage: 'pick' | 'check') => `/files/weighbill/${w.orderId}-${stage}.svg`
+
+/**
+ * A new grab: a short-haul truck is weighed out by the station as its waybill is made; a small
+ * truck waits for the driver's pickup confirmation.
+ */
+export function startStages(w: Waybill, s: Freight): void {
+  if (w.orderType !== SHORT_HAUL) return
+  w.loadedAt = w.createdAt
+  w.pickImg = pictureUrl(w, 'pick')
+  w.actualWeight = loadedWeight(w, s)
+}

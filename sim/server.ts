@@ -39,6 +39,7 @@ import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
 import { waybillRoutes } from './routes/waybill'
 import { defaultSeed, type Seed } from './seed'
+import { seedState } from './seed/seedState'
 import { SimState } from './state'
 
 export interface ServerOptions {
@@ -86,7 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { removeAdditional: false } },
   })
 
-  const state = new SimState({ ...defaultSeed(), ...options.seed })
+  const state = new SimState({ ...defaultSeed(), ...options.seed }, seedState)
   const faults = new FaultTable()
   const calls = new CallLog()
 

@@ -1,31 +1,27 @@
-// The platform's data while the simulator runs: kept in memory, built from the seed, and put
-// back to it by reset. Route modules read and change it; nothing here knows about HTTP.
+// The platform's data while the simulator runs, kept in memory. Route modules read and change it;
+// nothing here knows about HTTP. The state knows nothing of how the seed becomes data: it is given
+// a fill (seed/seedState.ts) that puts the seed into it after every clear, so the seeding modules
+// and the domain modules (fleets.ts, waybills.ts, money.ts...) build on the state, never the
+// other way round.
 import { CardDesk } from './cards'
 import { Ledger } from './ledger'
-import { fleetFrom, seedApplications, settleLeaves, type JoinApplication, type LeaveApplication } from './fleets'
 import { seedDocuments, type DocumentFile } from './documents'
-import { orderTypeOf, FIRST_STATE, type Card, type Driver, type Fleet, type Freight, type Membership, type TaxFaceState, type Waybill } from './model'
-import { regions, type RegionCodes } from './regions'
-import type { AccountFlags, DemoAccount } from './seed/accounts'
+import {
+  orderTypeOf, removeMember, startStages, FIRST_STATE,
+  type Card, type Driver, type Fleet, type Freight, type JoinApplication, type LeaveApplication, type Membership, type TaxFaceState, type Waybill,
+} from './model'
+import type { AccountFlags } from './seed/accounts'
 import type { CardSeed, DriverSeed } from './seed/drivers'
-import type { FreightSeed, Place } from './seed/freight'
 import type { Seed } from './seed'
-import { seedLedger } from './seed/ledger'
 import type { ShipperSeed } from './seed/shippers'
 import type { VersionSetting } from './seed/version'
-import type { WaybillSeed } from './seed/waybills'
 import { chinaDay, HOUR_MS } from './time'
-import { seedStages, startStages } from './waybills'
 
 export interface Account {
   phone: string
   password: string
   name: string
   status: AccountFlags
-}
-
-function accountFrom(demo: DemoAccount): Account {
-  return { phone: demo.phone, password: demo.password, name: demo.name, status: { ...demo.status } }
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
@@ -42,14 +38,14 @@ function cardFrom(c: CardSeed): Card {
   }
 }
 
-function codesOf(place: Place, deliverid: number): RegionCodes {
-  const codes = regions().find(place[0], place[1], place[2])
-  if (!codes) throw new Error(`freight source ${deliverid}: ${place.slice(0, 3).join('/')} is not in the region tree`)
-  return codes
-}
-
 export const FIRST_USER_ID = 10001
 export const FIRST_ORDER_ID = 70001
+
+/** A waiting leave application is granted by the platform once it is this old. */
+export const LEAVE_GRANTED_AFTER_MS = 2 * HOUR_MS
+
+/** Puts the seed into a cleared state, as of `now`. */
+export type Fill = (state: SimState, now: number) => void
 
 export class SimState {
   /** Accounts by phone number. */
@@ -81,7 +77,10 @@ export class SimState {
   private nextOrderId = FIRST_ORDER_ID
   private nextTaxOrder = 1
 
-  constructor(readonly seed: Seed) {
+  constructor(
+    readonly seed: Seed,
+    private readonly fill: Fill,
+  ) {
     this.reset()
   }
 
@@ -89,35 +88,34 @@ export class SimState {
     return this.seed.now()
   }
 
+  /** Back to the seed: everything cleared and the counters restarted, then filled from the seed. */
   reset(): void {
-    const now = this.now()
     this.accounts.clear()
-    for (const demo of this.seed.accounts) this.accounts.set(demo.phone, accountFrom(demo))
     this.sessions.clear()
     this.smsCodes.clear()
     this.version = { ...this.seed.version }
-
     this.nextUserId = FIRST_USER_ID
     this.drivers.clear()
-    for (const d of this.seed.drivers) this.drivers.set(d.phone, this.driverFrom(d))
     this.fleets.clear()
-    for (const f of this.seed.fleets) this.fleets.set(f.carGroupId, fleetFrom(f, now))
     this.joins.length = 0
     this.leaves.length = 0
-    seedApplications(this, now)
     this.shippers.clear()
-    for (const s of this.seed.shippers) this.shippers.set(s.cuid, { ...s })
     this.freight.clear()
-    for (const f of this.seed.freight) this.freight.set(f.deliverid, this.freightFrom(f, now))
-
     this.nextOrderId = FIRST_ORDER_ID
     this.waybills.length = 0
-    for (const w of this.seed.waybills) this.addPastWaybill(w, now)
     this.taxOrders.clear()
     this.nextTaxOrder = 1
     this.cards.reset()
-    seedLedger(this, now)
+    this.ledger.clear()
     this.documents.clear()
+    this.fill(this, this.now())
+  }
+
+  /** A driver profile made from the seed (and the login status of his account), with the next user id. */
+  addDriver(d: DriverSeed): Driver {
+    const made = this.driverFrom(d)
+    this.drivers.set(d.phone, made)
+    return made
   }
 
   private driverFrom(d: DriverSeed): Driver {
@@ -139,19 +137,6 @@ export class SimState {
     }
   }
 
-  private freightFrom(f: FreightSeed, now: number): Freight {
-    // Minutes apart within the hour, so that no two sources share a publication time.
-    const publishedAt = now - f.hoursAgo * HOUR_MS - (f.deliverid % 7) * 5 * 60_000
-    return {
-      ...f,
-      directedTo: [...f.directedTo],
-      number: chinaDay(publishedAt) + pad(f.deliverid % 10000, 4),
-      publishedAt,
-      startCodes: codesOf(f.start, f.deliverid),
-      endCodes: codesOf(f.end, f.deliverid),
-    }
-  }
-
   /**
    * The profile of a phone number: the seeded one, or for an account without one (a driver who
    * registered here, or a demo account of the sign-in roads) one made from its login status.
@@ -162,13 +147,11 @@ export class SimState {
     if (known) return known
     const account = this.accounts.get(phone)
     if (!account) return undefined
-    const made = this.driverFrom({ phone, name: account.name, idCard: '', carNum: '' })
-    this.drivers.set(phone, made)
-    return made
+    return this.addDriver({ phone, name: account.name, idCard: '', carNum: '' })
   }
 
   membership(phone: string): Membership | undefined {
-    settleLeaves(this)
+    this.settleLeaves()
     for (const fleet of this.fleets.values()) {
       if (fleet.leader === phone) return { fleet, identity: 1 }
       if (fleet.drivers.includes(phone)) return { fleet, identity: 2 }
@@ -176,13 +159,15 @@ export class SimState {
     return undefined
   }
 
-  /** A waybill grabbed in the past, with the stages of its state as of `now`. */
-  addPastWaybill(w: WaybillSeed, now = this.now()): Waybill {
-    const source = this.freight.get(w.deliverid)
-    if (!source) throw new Error(`seeded waybill of ${w.phone}: no freight source ${w.deliverid}`)
-    const waybill = this.addWaybill(w.phone, source, now - w.hoursAgo * HOUR_MS)
-    seedStages(waybill, source, w, now)
-    return waybill
+  /** Grants every waiting leave application that is 2 hours old. Runs before any fleet is read. */
+  settleLeaves(now = this.now()): void {
+    for (const a of this.leaves) {
+      if (a.state !== 'pending' || now - a.at < LEAVE_GRANTED_AFTER_MS) continue
+      a.state = 'granted'
+      a.decidedAt = a.at + LEAVE_GRANTED_AFTER_MS
+      const fleet = this.fleets.get(a.carGroupId)
+      if (fleet) removeMember(fleet, a.phone)
+    }
   }
 
   /** A new waybill of the driver for the source; the caller has checked that he may have it. */

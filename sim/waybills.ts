@@ -5,13 +5,12 @@ import type { Envelope } from '../src/apis/types'
 import { fail, ok } from './envelope'
 import { MAX_PAGE_SIZE, PAGE_SIZE, positive } from './freight'
 import { text, type Fields } from './input'
-import type { Freight, OrderType, Waybill } from './model'
+import { loadedWeight, pictureUrl, SHORT_HAUL, SMALL_TRUCK, type Freight, type OrderType, type Waybill } from './model'
 import type { WaybillSeed } from './seed/waybills'
 import type { SimState } from './state'
 import { chinaTime, HOUR_MS } from './time'
 
-export const SHORT_HAUL: OrderType = 1
-export const SMALL_TRUCK: OrderType = 2
+export { SHORT_HAUL, SMALL_TRUCK } from './model'
 
 /** The server's own status texts of short-haul waybills (the list shows them for codes it does not name). */
 export const SHORT_STATE_TEXT: Record<number, string> = {
@@ -37,27 +36,12 @@ const MINUTE_MS = 60_000
 const money = (n: number) => Math.round(n * 100) / 100
 const weight = (n: number) => Math.round(n * 1000) / 1000
 
-/** Net weight at pickup: the truck's load, a little under or over. */
-export const loadedWeight = (w: Waybill, s: Freight): number => weight(s.load * (0.97 + (w.orderId % 5) * 0.01))
 
 // Transit loss of the run: within the tolerance mostly, every fourth run beyond it.
 function arrivedWeight(w: Waybill, s: Freight, actual: number): number {
   const step = w.orderId % 4
   const lost = s.lossType === 1 ? (actual * [0.05, 0.15, 0.25, 0.45][step]!) / 100 : [0.02, 0.06, 0.1, 0.18][step]!
   return weight(actual - lost)
-}
-
-export const pictureUrl = (w: Waybill, stage: 'pick' | 'check') => `/files/weighbill/${w.orderId}-${stage}.svg`
-
-/**
- * A new grab: a short-haul truck is weighed out by the station as its waybill is made; a small
- * truck waits for the driver's pickup confirmation.
- */
-export function startStages(w: Waybill, s: Freight): void {
-  if (w.orderType !== SHORT_HAUL) return
-  w.loadedAt = w.createdAt
-  w.pickImg = pictureUrl(w, 'pick')
-  w.actualWeight = loadedWeight(w, s)
 }
 
 /** Gives a seeded waybill the stages, times, weights and weigh bills of its state. */

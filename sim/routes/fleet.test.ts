@@ -3,9 +3,10 @@
 // withdrawal of a leave application, and the leader's approvals through the admin API.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FleetMember } from '../fleets'
-import { LEAVE_GRANTED_AFTER_MS, fileLeave } from '../fleets'
+import { fileLeave } from '../fleets'
 import { defaultSeed } from '../seed'
-import { SimState } from '../state'
+import { seedState } from '../seed/seedState'
+import { LEAVE_GRANTED_AFTER_MS, SimState } from '../state'
 import { startSim, type Sim } from '../testing'
 import type { FleetCard, FleetRecord } from './fleet'
 
@@ -154,6 +155,6 @@ describe('leave applications', () => {
     ['a driver already leaving', '13800000072', '离队申请已提交，请耐心等待'],
     ['a driver without a fleet', '13800000015', '您还没有加入车队'],
   ])('fileLeave refuses %s', (_who, phone, refused) => {
-    expect(fileLeave(new SimState({ ...defaultSeed(), now: () => now }), phone)).toEqual({ refused })
+    expect(fileLeave(new SimState({ ...defaultSeed(), now: () => now }, seedState), phone)).toEqual({ refused })
   })
 })

@@ -8,7 +8,7 @@ import { ADMIN_PREFIX } from '../admin'
 import { fail, ok } from '../envelope'
 import {
   ACHIEVE_TEXTS, MODE_TEXTS, NO_FLEET, NOT_IN_FLEET,
-  approve, fileJoin, fleetCounts, membersOf, pendingLeave, settleLeaves, waybillsInProgress, withdrawLeave,
+  approve, fileJoin, fleetCounts, membersOf, pendingLeave, waybillsInProgress, withdrawLeave,
 } from '../fleets'
 import { badge } from '../h5/pictures'
 import { text } from '../input'
@@ -124,7 +124,7 @@ export function fleetRoutes(app: FastifyInstance, state: SimState): void {
   )
 
   app.get<{ Params: { carGroupId: string } }>(`${ADMIN_PREFIX}fleet/:carGroupId`, async (request, reply) => {
-    settleLeaves(state)
+    state.settleLeaves()
     const fleet = fleetById(state, request.params.carGroupId)
     if (!fleet) return reply.code(404).send({ error: `no fleet ${request.params.carGroupId}` })
     const id = fleet.carGroupId

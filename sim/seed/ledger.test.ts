@@ -3,10 +3,11 @@ import { SimState } from '../state'
 import { chinaTime } from '../time'
 import { defaultSeed } from './index'
 import { FLEET_ITEMS, FROZEN_INCOME } from './ledger'
+import { seedState } from './seedState'
 
 // What the record pages read of one wallet: the movements of each China-time month, by code.
 function months(at: number, phone: string, channel: 1 | 2) {
-  const state = new SimState({ ...defaultSeed(), now: () => at })
+  const state = new SimState({ ...defaultSeed(), now: () => at }, seedState)
   const byMonth = new Map<string, number[]>()
   // The open items of the last hours stay where they are: on the 1st they lie in the month before.
   const open = new Set([...FLEET_ITEMS, ...FROZEN_INCOME].map((i) => at - i.minutesAgo * 60_000))
