@@ -17,6 +17,7 @@ async function toCardPicker(app: Page): Promise<void> {
   await popup.locator('[data-test=bank-card-row]').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/bankCard/bankCard')
   await expect(visiblePage(app).locator('[data-test=card]')).toHaveCount(0)
+  await expect(visiblePage(app).getByText('暂无银行卡')).toBeVisible()
 }
 
 async function fillCard(page: ReturnType<typeof visiblePage>, name: string): Promise<void> {
@@ -48,6 +49,7 @@ test('a card bound after the bank check and picked for the Everbright opening', 
   await expect(list).toHaveAttribute('data-route', 'pages/bankCard/bankCard')
   const card = list.locator('[data-test=card]')
   await expect(card).toHaveCount(1)
+  await expect(list.getByText('暂无银行卡')).toBeHidden()
   await expect(card).toContainText('* 3576')
   await expect(card).toContainText('默认')
   await expect(card).toContainText('中国农业银行')
@@ -59,7 +61,11 @@ test('a card bound after the bank check and picked for the Everbright opening', 
   await expect(popup.getByText('* 3576')).toBeVisible()
   await popup.locator('[data-test=agree]').click()
   await popup.getByText('提 交').click()
-  await expect(app.locator('.van-toast').getByText('光大开户成功！')).toBeVisible()
+  const toast = app.locator('.van-toast').getByText('光大开户成功！')
+  await expect(toast).toBeVisible()
+  // A short message stays on one line in the toast with its tick.
+  const lines = await toast.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+  expect(lines).toBe(1)
   await expect(popup).toBeHidden()
 })
 

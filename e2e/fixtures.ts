@@ -30,9 +30,10 @@ export const test = base.extend<{ app: Page }, { simUrl: string }>({
     await use(page)
     expect(errors, 'uncaught page errors').toEqual([])
     expect(refused, 'content policy violations').toEqual([])
-    const findings = await a11y.finish()
+    const { findings, small } = await a11y.finish()
     for (const line of findings.filter((l) => !mustBeClean(l))) testInfo.annotations.push({ type: 'a11y', description: line })
     expect(findings.filter(mustBeClean), 'serious or critical accessibility findings').toEqual([])
+    expect(small, `controls smaller than ${TARGET_PX}x${TARGET_PX} CSS px`).toEqual([])
   },
 })
 
@@ -175,19 +176,97 @@ export async function checkA11y(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}) on ${route}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
 }
 
+/** A finger's tap area: every control of a page is at least this wide and high. */
+export const TARGET_PX = 44
+
+/**
+ * The controls of the shown page smaller than TARGET_PX either way, one line each: route, the
+ * control, its tap area. A control is what takes a tap: a button, a link, an element with a
+ * control's role or a tab stop, an input, a clickable Vant cell, or any element the app listens
+ * to clicks on. Its tap area is its box (an input's: its label's, if it has one), grown by an
+ * absolutely placed ::before or ::after (the way a small icon gets a finger-sized hit area
+ * without a new look). Not held to the size: a link or tap inside running text (it cannot be
+ * taller than its line), a read-only input out of the tab order (the face of a field that takes
+ * the tap), a control of a popup still sliding in (measured once it has settled, when the page
+ * is shown again or at the end).
+ */
+export async function checkTargets(page: Page): Promise<string[]> {
+  if (page.isClosed() || !/^https?:/.test(page.url())) return []
+  return page.evaluate((min) => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.page[data-route]')).find((el) => el.style.display !== 'none')
+    if (!shown) return []
+    const route = shown.dataset.route
+    const CONTROLS =
+      'button, a[href], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option], ' +
+      'input:not([type=hidden]), textarea, select, .van-cell--clickable, [tabindex]:not([tabindex="-1"])'
+    // Vue keeps an element's listeners under a symbol named _vei.
+    const listens = (el: Element) => {
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+      const vei = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key])
+      return !!vei && ['onClick', 'onTouchstart', 'onTouchend'].some((k) => vei[k] && (vei[k] as { value?: unknown }).value)
+    }
+    const candidates = new Set<HTMLElement>(Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)))
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) if (listens(el)) candidates.add(el)
+    // A popup or a toast is a layer that holds controls (a tab stop for the screen reader), not one.
+    for (const el of candidates) if (el.matches('[role=dialog], .van-popup, .van-toast, .van-overlay')) candidates.delete(el)
+    const moving = (el: Element) => !!el.closest('.van-popup-slide-bottom-enter-active, .van-popup-slide-top-enter-active, .van-fade-enter-active, .van-dialog-bounce-enter-active, [class*="-leave-active"]')
+    const inRunningText = (el: HTMLElement) => {
+      if (getComputedStyle(el).display !== 'inline') return false
+      const parent = el.parentElement
+      return !!parent && (parent.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
+    }
+    const pseudo = (el: Element, which: '::before' | '::after') => {
+      const st = getComputedStyle(el, which)
+      if (st.content === 'none' || st.content === 'normal' || st.position !== 'absolute') return { w: 0, h: 0 }
+      return { w: parseFloat(st.width) || 0, h: parseFloat(st.height) || 0 }
+    }
+    const name = (el: HTMLElement) => {
+      const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || (el.textContent ?? '').trim().replace(/\s+/g, ' ')
+      const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : []
+      const cls = classes.find((c) => c.startsWith('van-icon-')) ?? classes[0]
+      return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${label ? ' "' + label.slice(0, 24) + '"' : ''}`
+    }
+    const lines: string[] = []
+    for (const el of candidates) {
+      // Only controls of the shown page or of a layer above it (popups, dialogs are teleported to the body).
+      if (el.closest('.page[data-route]') && !shown.contains(el)) continue
+      const isInput = el.matches('input, textarea, select')
+      // An uploader's file input is see-through over its tile: it is the tile's tap area.
+      const seen = isInput ? el.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      if (!seen || (isInput && !el.checkVisibility({ visibilityProperty: true }))) continue
+      // A read-only input out of the tab order only shows its field's value: the field takes the tap.
+      if (isInput && el.matches('[readonly][tabindex="-1"]')) continue
+      const own = el.getBoundingClientRect()
+      if (own.width === 0 || own.height === 0 || moving(el) || inRunningText(el)) continue
+      // A tap on an input's label focuses the input: the label is its tap area.
+      const area = (isInput && el.closest('label')) || el
+      const box = area.getBoundingClientRect()
+      const before = pseudo(area, '::before')
+      const after = pseudo(area, '::after')
+      const w = Math.round(Math.max(box.width, before.w, after.w))
+      const h = Math.round(Math.max(box.height, before.h, after.h))
+      // Half a pixel of rounding in rpx layouts is not a smaller finger.
+      if (w < min - 0.5 || h < min - 0.5) lines.push(`${route}: ${name(el)} ${w}x${h}`)
+    }
+    return lines
+  }, TARGET_PX)
+}
+
 /**
  * Checks each page of the stack once it has been shown for a moment, and the last one at the end
  * of the journey: the host swaps pages without changing the address, so the shown page's route
- * is watched in the document.
+ * is watched in the document. Each check reads the accessibility findings and the tap areas.
  */
-async function watchA11y(page: Page): Promise<{ finish(): Promise<string[]> }> {
+async function watchA11y(page: Page): Promise<{ finish(): Promise<{ findings: string[]; small: string[] }> }> {
   const found = new Set<string>()
+  const small = new Set<string>()
   let chain: Promise<void> = Promise.resolve()
   let timer: ReturnType<typeof setTimeout> | undefined
   const scan = () => {
     chain = chain.then(async () => {
       try {
         for (const line of await checkA11y(page)) found.add(line)
+        for (const line of await checkTargets(page)) small.add(line)
       } catch {
         // The page went on (closed, navigated) while it was read: the next check covers it.
       }
@@ -214,7 +293,7 @@ async function watchA11y(page: Page): Promise<{ finish(): Promise<string[]> }> {
       clearTimeout(timer)
       scan()
       await chain
-      return [...found]
+      return { findings: [...found], small: [...small] }
     },
   }
 }

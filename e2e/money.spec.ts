@@ -38,6 +38,23 @@ test('an Everbright withdrawal: the balance falls by the amount and the 1.00 fee
   await expect(visiblePage(app).locator('[data-test=balance]')).toHaveText('￥ 879 元')
 })
 
+test('the frozen-freight popover closes at a tap outside it, even in the empty lower part of the screen', async ({ app }) => {
+  await openWallet(app, '13800000015', 'gd-tile')
+  await visiblePage(app).getByRole('button', { name: '提现', exact: true }).click()
+  await expect(visiblePage(app)).toHaveAttribute('data-route', WITHDRAW)
+  const page = visiblePage(app)
+  const popover = page.locator('[data-test=frozen]')
+  const viewport = app.viewportSize() ?? { width: 390, height: 844 }
+  for (const [x, y] of [[viewport.width / 2, viewport.height - 40], [24, 300]]) {
+    await page.locator('[data-test=help]').click()
+    await expect(popover).toContainText('冻结期运费')
+    await popover.click()
+    await expect(popover).toBeVisible()
+    await app.mouse.click(x, y)
+    await expect(popover).toBeHidden()
+  }
+})
+
 test('a MYbank withdrawal: the order, its confirmation, no fee', async ({ app }) => {
   await openWallet(app, '13800000085', 'ws-tile')
   await expect(visiblePage(app).locator('[data-test=balance]')).toHaveText('￥ 4680.25 元')

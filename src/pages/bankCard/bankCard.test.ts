@@ -52,6 +52,7 @@ describe('the list', () => {
     expect(rowTexts()).toEqual(['中国光大银行 * 3455 默认', '中国工商银行 * 8912 网商结算卡', '中国建设银行 * 8124'])
     expect(visibleText(h.page())).not.toMatch(/undefined|null|NaN|object/)
     expect(h.find('新增绑定')).not.toBeNull()
+    expect(h.find('暂无银行卡')).toBeNull()
   })
 
   it('holds the list\'s place until it arrives, and keeps it as it was when a reload fails', async () => {
@@ -76,11 +77,11 @@ describe('the list', () => {
     ['an empty list', []],
     ['no list at all', null],
     ['records without an id', [{ account: '6222020502005678912' }, 'x', { id: '', account: '1' }]],
-  ])('with %s the driver sees only "新增绑定"', async (_case, reply) => {
+  ])('with %s the driver reads that there is no card, and "新增绑定"', async (_case, reply) => {
     const h = await open('?isindex=true', { [LIST]: () => envelope(reply) })
     expect(rows()).toHaveLength(0)
     expect(document.querySelectorAll('[data-test=placeholder]')).toHaveLength(0)
-    expect(visibleText(h.page()).replace(/\s+/g, '')).toBe('银行卡新增绑定')
+    expect(visibleText(h.page()).replace(/\s+/g, '')).toBe('银行卡暂无银行卡新增绑定')
   })
 
   it.each(['', '?isteamleader=true'])('"新增绑定" opens the bind page to add a card (query %j) and the list is fresh on return', async (q) => {

@@ -160,6 +160,24 @@ describe('the month and the category', () => {
     expect(document.querySelector('[data-test=month-sheet]')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
   })
 
+  it.each([
+    ['周期', 'month-label', '.van-popup:has([data-test=month-sheet])'],
+    ['分类', 'category-label', '.van-action-sheet'],
+  ])('a tap on the label "%s" opens its sheet as a tap on the field does', async (_label, label, sheet) => {
+    const h = await open('recordOnlinebusiness', '2', months({}))
+    expect(document.querySelector<HTMLElement>(sheet)?.style.display ?? 'none').toBe('none')
+    h.page().querySelector<HTMLElement>(`[data-test=${label}]`)!.click()
+    await h.flush(400)
+    expect(document.querySelector<HTMLElement>(sheet)!.style.display).not.toBe('none')
+  })
+
+  it('clearing the category leaves its sheet closed', async () => {
+    const h = await open('recordOnlinebusiness', '2', months({}))
+    await chooseCategory(h, '收入')
+    await clearCategory(h)
+    expect(document.querySelector<HTMLElement>('.van-action-sheet')!.style.display).toBe('none')
+  })
+
   it('a chosen category is sent instead of the default set and survives a month change; cleared, the default applies again', async () => {
     const h = await open('recordOnlinebusiness', '2', months({ '2024-03': [3], '2024-02': [2] }))
     await chooseCategory(h, '收入')

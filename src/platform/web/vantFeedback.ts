@@ -2,5 +2,6 @@
 // asked for, or once the app is idle after its start.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './toast.css'
 
 export { allowMultipleToast, closeDialog, closeToast, showDialog, showToast } from 'vant'
