@@ -10,10 +10,13 @@ import { join } from 'node:path'
  * is in it is what the login page runs before it is usable: the Vue runtime (about 27 KB), the
  * page host with its route table, lifecycle and focus handling, the device seam (storage, HTTP,
  * network status, history, the loading overlay, the offline bar's hook), the login page with the
- * request layer, its top bar and icons, and the styles they draw with. Measured 58.2 KB; the budget
- * is that and 1 KB more.
+ * request layer, its top bar and icons, and the styles they draw with. Measured 60.0 KB (up from
+ * 58.4 KB with the masking of tokens and ID numbers in the log, the money call's overlay hold, the
+ * driver change, the app's return to the screen, blank removal before the length limit, the
+ * splash styles moved out of the page for the content policy, and the 44 px tap areas); the
+ * budget is that and 1 KB more.
  */
-export const ENTRY_BUDGET = 59.25 * 1024
+export const ENTRY_BUDGET = 61 * 1024
 
 interface Chunk {
   file: string
