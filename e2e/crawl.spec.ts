@@ -78,14 +78,22 @@ for (const route of PAGES.keys()) {
       const errorsBefore = pageErrors.length
       await request.delete('/__sim/faults')
       // A control of the last round may have taken the window out of the app (a download, the
-      // dialler): the app is opened again, signed in, before the next fault.
-      if (!(await app.evaluate(() => !!(window as unknown as Partial<Nav>).__zantroNav).catch(() => false))) {
+      // dialler), also while its dialogs are closed: then the app is opened again, signed in,
+      // and the way home is tried once more.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await closeDialogs(app)
+        const home = await app
+          .evaluate(() => {
+            const nav = (window as unknown as Partial<Nav>).__zantroNav
+            if (nav) void nav.switchTab('/pages/index/index')
+            return !!nav
+          })
+          .catch(() => false)
+        if (home) break
         await openApp(app, { agreed: true })
         await signIn(app, LEADER_PAGES.has(route) ? '13800000013' : '13800000001')
         await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 10_000 })
       }
-      await closeDialogs(app)
-      await app.evaluate(() => void (window as unknown as Nav).__zantroNav.switchTab('/pages/index/index'))
       await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 10_000 })
       await requests.settled()
       await closeDialogs(app)
