@@ -13,7 +13,7 @@ import type { PageTimers } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
 import { TOAST_MS, toastText } from '@/utils/toast'
 import { nonEmpty } from '../orderConfirmation/confirm'
-import { createTapGuard } from '../orderConfirmation/tapGuard'
+import { createTapGuard } from '@/composables/useTapGuard'
 import {
   frozenView,
   isMybank,

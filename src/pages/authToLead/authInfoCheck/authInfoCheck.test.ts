@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform'
 import { navigation, state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { envelope, visibleText } from '../../../../test/harness'
-import { GUARD_MS } from '../../orderConfirmation/tapGuard'
+import { GUARD_MS } from '@/composables/useTapGuard'
 import { CALLER, openOver, pictureSrcs, tap } from '../editIdentity/editTesting'
 
 const ROUTE = 'pages/authToLead/authInfoCheck/authInfoCheck'
