@@ -4,9 +4,9 @@ import { state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
 import { GUARD_MS } from '@/composables/useTapGuard'
-import { DETAIL, SHIPPER } from '../sourceDetails/sourceTesting'
-import { NONE_CHOSEN } from '../sendToDriver/choice'
-import { A, B, C, CHOICE, CONFIRMATION, DETAILS, DISPATCH, replies, TAB } from '../sendToDriver/dispatchTesting'
+import { DETAIL, SHIPPER } from '../../../test/sourceTesting'
+import { NONE_CHOSEN } from '@/features/freight/choice'
+import { A, B, C, CHOICE, CONFIRMATION, DETAILS, DISPATCH, replies, TAB } from '../../../test/dispatchTesting'
 
 const SIGN_FIRST = '请签署《Zantro找货运输服务协议》'
 const chosen = [{ ...A, value: 0 }, { ...C, value: 2 }]
