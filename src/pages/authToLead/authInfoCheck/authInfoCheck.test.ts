@@ -4,7 +4,7 @@ import { navigation, state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { envelope, visibleText } from '../../../../test/harness'
 import { GUARD_MS } from '@/composables/useTapGuard'
-import { CALLER, openOver, pictureSrcs, tap } from '../editIdentity/editTesting'
+import { CALLER, openOver, pictureSrcs, tap } from '../../../../test/editTesting'
 
 const ROUTE = 'pages/authToLead/authInfoCheck/authInfoCheck'
 const GET = '/short/driver/driverCheck/getTtransportationQualificationInfo'
