@@ -20,7 +20,7 @@ export interface CrossImport {
 // Static and dynamic imports, re-exports, the test runner's module mocks and style imports.
 const SPECIFIERS = [
   /\bfrom\s+['"]([^'"]+)['"]/g,
-  /\bimport\s+['"]([^'"]+)['"]/g,
+  /(?<!@)\bimport\s+['"]([^'"]+)['"]/g,
   /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
   /\bvi\.(?:mock|doMock|importActual|importMock)\(\s*['"]([^'"]+)['"]/g,
   /@import\s+(?:url\()?['"]([^'"]+)['"]/g,
