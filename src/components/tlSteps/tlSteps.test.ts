@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { STEP_LABELS } from '@/pages/authToLead/flow'
+import { STEP_LABELS } from '@/features/verification/flow'
 import { drawSteps, type Connector } from './steps'
 import TlSteps from './tlSteps.vue'
 

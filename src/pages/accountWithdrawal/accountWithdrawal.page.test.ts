@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
 import { getMyWallet } from '@/apis/wallet'
 import { MARKER_KEY, STILL_CHECKING, UNKNOWN_TEXT } from '@/composables/moneyInFlight'
-import { GUARD_MS } from '../orderConfirmation/tapGuard'
+import { GUARD_MS } from '@/composables/useTapGuard'
 
 const W = '/short/driver/wallet/'
 const LIMITS = `${W}getWithdrawBalance`

@@ -17,7 +17,7 @@ import {
   titleOf,
   wipeText,
 } from './bill'
-import { PLACES } from '../sourceDetails/sourceTesting'
+import { PLACES } from '../../../test/sourceTesting'
 
 describe('mode and title by the query name', () => {
   it.each<[string, string, string]>([

@@ -5,7 +5,7 @@
 import type { OrderConfirmQuery, Waybill } from '@/apis/records'
 import { payText, placeText, shown, unitText, weightBasisText } from '@/utils/deliverCodes'
 import { loose } from '@/utils/loose'
-import { pictureUrl } from '../sourceDetails/details'
+import { pictureUrl } from '@/features/freight/details'
 
 export const VIEW = '查看详情'
 export const PICK = '接货确认'

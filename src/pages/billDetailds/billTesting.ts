@@ -2,7 +2,7 @@
 import { navigation, state } from '@/shell/host'
 import type { UploadRequest } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
-import { PLACES } from '../sourceDetails/sourceTesting'
+import { PLACES } from '../../../test/sourceTesting'
 
 export const ROUTE = 'pages/billDetailds/billDetailds'
 export const SHORT = '/short/driver/wayBill/info/O55'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { byPath, envelope, mountPage, openModals } from '../../../test/harness'
-import { field, fill } from './passwordTesting'
+import { field, fill } from '../../../test/passwordTesting'
 import { initPwdProblem } from './rules'
 
 const INIT = '/short/driver/driverUser/initPwd'

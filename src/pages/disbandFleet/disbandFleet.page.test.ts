@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, openModals } from '../../../test/harness'
-import { LEAVE, LEAVE_INFO, expectNoHoles, held, openFleetPage, textOf, type Answer } from '../fleetWaybill/fleetSteps'
+import { LEAVE, LEAVE_INFO, expectNoHoles, held, openFleetPage, textOf, type Answer } from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
 import { envelope, type Harness } from '../../../test/harness'
-import { BILLS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, textOf, type Answer } from '../fleetWaybill/fleetSteps'
+import { BILLS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, textOf, type Answer } from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()

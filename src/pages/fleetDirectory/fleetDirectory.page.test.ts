@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '../../../test/harness'
 import type { HttpRequest } from '@/platform'
-import { MEMBERS, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, textOf, typeSearch, type Answer } from '../fleetWaybill/fleetSteps'
+import { MEMBERS, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, textOf, typeSearch, type Answer } from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()

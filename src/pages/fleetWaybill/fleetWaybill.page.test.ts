@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
 import { envelope, openModals, type Harness } from '../../../test/harness'
-import { CARRIERS, ORDERS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, typeSearch, type Answer } from './fleetSteps'
+import { CARRIERS, ORDERS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, typeSearch, type Answer } from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -3,7 +3,7 @@ import { byPath, envelope, FAILED_REPLIES, mountPage, openModals, visibleText, t
 import { pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { MARKER_KEY, UNKNOWN_TEXT } from '@/composables/moneyInFlight'
-import { maskAccount, readWallet } from './purse'
+import { maskAccount, readWallet } from '@/features/money/purse'
 
 const WALLET = '/short/driver/wallet/getMyWallet'
 const RECORD = { balance: '3260.50', captainName: '孙国栋', captainPhone: '13800000013', captainAccount: '6226620387651234', isRearAuth: 0 }

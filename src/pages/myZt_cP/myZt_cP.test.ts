@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { byPath, envelope, mountPage, openModals } from '../../../test/harness'
-import { field, fill } from '../changePassWord/passwordTesting'
+import { field, fill } from '../../../test/passwordTesting'
 import { resetDone, resetProblem } from './rules'
 
 const UPDATE = '/short/driver/driverUser/updatePwd'

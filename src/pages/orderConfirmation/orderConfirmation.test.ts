@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { byPath, envelope, mountPage, openModals, visibleText, type Replies } from '../../../test/harness'
-import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from '../sourceDetails/sourceTesting'
-import { GUARD_MS } from './tapGuard'
+import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from '../../../test/sourceTesting'
+import { GUARD_MS } from '@/composables/useTapGuard'
 
 const GRAB = '/short/driver/wayBill/addOrderByDriver'
 const ROUTE = 'pages/orderConfirmation/orderConfirmation'

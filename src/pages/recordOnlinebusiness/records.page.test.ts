@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
 import { byPath, envelope, mountPage, openModals, type Harness } from '../../../test/harness'
-import { bottom, byTest, endTextOf, expectNoHoles, field, held, pageId, textOf, type Answer } from '../fleetWaybill/fleetSteps'
+import { bottom, byTest, endTextOf, expectNoHoles, field, held, pageId, textOf, type Answer } from '../../../test/fleetSteps'
 
 const WS = '/short/driver/wallet/accountDetails'
 const GD = '/short/driver/wallet/accountDetailsGd'

@@ -1,7 +1,7 @@
 // The dispatch confirmation's lines, the drivers it names and the dispatch request it sends.
 import type { DispatchRequest, FreightSource, Id, Shipper } from '@/apis/records'
 import { payText, shown, unitText } from '@/utils/deliverCodes'
-import { membersOf, type Member } from '../sendToDriver/choice'
+import { membersOf, type Member } from '@/features/freight/choice'
 
 export const CHOICE_ROUTE = 'pages/sendToDriver/sendToDriver'
 export const REMARK = '备注事项：司机在接货后，需保证2天内到货'

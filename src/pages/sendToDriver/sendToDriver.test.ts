@@ -3,8 +3,8 @@ import type { HttpResponse } from '@/platform'
 import { navigation, state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
-import { NONE_CHOSEN, TOO_MANY } from './choice'
-import { A, B, C, CHOICE, CONFIRMATION, DETAILS, FACE_CODE, MEMBERS, membersReply, PENDING, PNG, replies } from './dispatchTesting'
+import { NONE_CHOSEN, TOO_MANY } from '@/features/freight/choice'
+import { A, B, C, CHOICE, CONFIRMATION, DETAILS, FACE_CODE, MEMBERS, membersReply, PENDING, PNG, replies } from '../../../test/dispatchTesting'
 import { NOT_SAVED, NO_CODE, SAVED } from './qrCode'
 
 function open(over: Replies = {}, query = 'deliverId=50004') {

@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform'
 import { navigation, pullDownRefresh, state, ui } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
-import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from './sourceTesting'
+import { CHECK, DETAIL, GROP, PLACES, SHIPPER, shipperWith } from '../../../test/sourceTesting'
 
 const FACE = '/short/driver/driverCheck/getFaceCode'
 const URL = '/pages/sourceDetails/sourceDetails?deliverId=D%2017'

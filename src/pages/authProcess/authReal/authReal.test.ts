@@ -3,7 +3,7 @@ import { createWebWebView } from '@/platform/web/webView'
 import { navigation, pageScroll, state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { envelope } from '../../../../test/harness'
-import { scriptUploads } from '../../authToLead/editIdentity/editTesting'
+import { scriptUploads } from '../../../../test/editTesting'
 import { BACK, CARD, FRONT, NO_CONSENT, RESULT, SELF, frames, open, q, smsShown, tap, text } from './realTesting'
 
 afterEach(() => {

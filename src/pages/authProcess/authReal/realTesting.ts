@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import { navigation } from '@/shell/host'
 import { byPath, envelope, mountPage, visibleText, type Harness, type Replies } from '../../../../test/harness'
-import { OPENING } from './realName'
+import { OPENING } from '@/features/verification/realName'
 
 export const SELF = 'pages/authProcess/authReal/authReal'
 export const CARD = '/short/driver/account/defaultByUser'

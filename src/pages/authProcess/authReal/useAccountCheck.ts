@@ -8,7 +8,7 @@ import { mybankAccountCheck } from '@/apis/driverCheck'
 import { platform } from '@/platform'
 import { onUnload, type PageTimers } from '@/shell/lifecycle'
 import { TOAST_MS, toastSuccess } from '@/utils/toast'
-import { CHECK_AGAIN_MS, checkOutcome, INFO_CHECK_URL, OPENED, OPENING } from './realName'
+import { CHECK_AGAIN_MS, checkOutcome, INFO_CHECK_URL, OPENED, OPENING } from '@/features/verification/realName'
 
 export function useAccountCheck(timers: PageTimers) {
   const showFail = ref(false)

@@ -1,7 +1,7 @@
 // The carrier information check's rules: the pictures it shows from the carrier documents
 // record, in the order the driver reads them, and what the confirmation reply means.
 import { loose } from '@/utils/loose'
-import { recordOf, textOf } from '../editIdentity/identity'
+import { recordOf, textOf } from '@/features/verification/identity'
 
 export const NOT_MOVED = '认证状态修改失败'
 export const EDIT_URL = '/pages/authToLead/editTransport/editTransport?type=1'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, visibleText } from '../../../../test/harness'
-import { CALLER, dataRows, FIRST, openOver, pictureSrcs, scriptUploads, tap } from './editTesting'
+import { CALLER, dataRows, FIRST, openOver, pictureSrcs, scriptUploads, tap } from '../../../../test/editTesting'
 
 const ROUTE = 'pages/authToLead/editIdentity/editIdentity'
 const GET = '/short/driver/driverCheck/getRealNameInfo'

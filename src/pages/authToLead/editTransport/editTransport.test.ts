@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
-import { GUARD_MS } from '../../orderConfirmation/tapGuard'
+import { GUARD_MS } from '@/composables/useTapGuard'
 import { envelope, openModals, visibleText } from '../../../../test/harness'
-import { CALLER, dataRows, FIRST, openOver, pictureSrcs, scriptUploads, tap } from '../editIdentity/editTesting'
+import { CALLER, dataRows, FIRST, openOver, pictureSrcs, scriptUploads, tap } from '../../../../test/editTesting'
 
 const ROUTE = 'pages/authToLead/editTransport/editTransport'
 const GET = '/short/driver/driverCheck/getTtransportationQualificationInfo'

@@ -3,7 +3,7 @@
 // licence is read by the server; the other two documents just replace their pictures.
 import type { QualificationInfo, QualificationUpdate } from '@/apis/records'
 import type { Id } from '@/apis/records/shared'
-import { hasId, idOf, recordOf, textOf } from '../editIdentity/identity'
+import { hasId, idOf, recordOf, textOf } from '@/features/verification/identity'
 
 export interface Transport {
   driverCardImage: string

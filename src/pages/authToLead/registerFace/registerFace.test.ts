@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebWebView } from '@/platform/web/webView'
 import { navigation } from '@/shell/host'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../../test/harness'
-import { NOT_PASSED, SPECIMENS } from './face'
+import { NOT_PASSED, SPECIMENS } from '@/features/verification/face'
 
 const SELF = 'pages/authToLead/registerFace/registerFace'
 const NEXT = 'pages/authToLead/authOpenWs/authOpenWs'

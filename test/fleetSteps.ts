@@ -5,7 +5,7 @@ import { expect } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { reachBottom, state } from '@/shell/host'
 import { top } from '@/shell/stack'
-import { byPath, mountPage, visibleText, type Harness, type Replies } from '../../../test/harness'
+import { byPath, mountPage, visibleText, type Harness, type Replies } from './harness'
 
 export const GROUP = '/short/driver/group'
 export const MEMBERS = `${GROUP}/memberList/201`

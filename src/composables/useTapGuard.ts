@@ -6,7 +6,7 @@
 // therefore lapses after a short while, longer than a double tap and shorter than reading and
 // closing a failure dialog. The page releases it at once on the outcomes it sees, and keeps it
 // (`hold`) while it is leaving after a success.
-import type { PageTimers } from '@/shell/lifecycle'
+import { usePageTimers, type PageTimers } from '@/shell/lifecycle'
 
 export const GUARD_MS = 1500
 
@@ -56,4 +56,9 @@ export function createTapGuard(timers: Pick<PageTimers, 'setTimeout' | 'clear'>,
     },
   }
   return guard
+}
+
+/** The guard of a page's button, its lapse one of the page's timers: it ends with the page. */
+export function useTapGuard(ms = GUARD_MS): TapGuard {
+  return createTapGuard(usePageTimers(), ms)
 }

@@ -1,7 +1,7 @@
 // Server paths and records that the page tests of the two dispatch pages share: the leader
 // reaches both from the details page of one source, and they pass his choice back and forth.
-import { envelope, type Replies } from '../../../test/harness'
-import { DETAIL, GROP, PLACES, SHIPPER, shipperWith } from '../sourceDetails/sourceTesting'
+import { envelope, type Replies } from './harness'
+import { DETAIL, GROP, PLACES, SHIPPER, shipperWith } from './sourceTesting'
 
 export const MEMBERS = '/short/driver/group/carGroupMembers'
 export const FACE_CODE = '/short/driver/driverCheck/getFaceCodeByUserId'

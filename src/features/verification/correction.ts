@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PageTimers } from '@/shell/lifecycle'
 import { toastSuccess, toastText, TOAST_MS } from '@/utils/toast'
 import { fileUpdata } from '@/utils/util'
-import { createTapGuard } from '../../orderConfirmation/tapGuard'
+import { createTapGuard } from '@/composables/useTapGuard'
 
 export const CHANGED = '修改成功！'
 // The upload module's own words for a picture that did not arrive; that module loads with the

@@ -3,7 +3,7 @@
 // come: a field that is missing or of the wrong kind counts as absent, never as a text.
 import type { Flag } from '@/apis/types'
 import { loose } from '@/utils/loose'
-import { maskAccount } from '../../bankCard/cards'
+import { maskAccount } from '@/features/money/cards'
 
 export const CHANGE_CARD_URL = '/pages/bankCard/bankCard?isChangeBankCard=true'
 export const BIND_CARD_URL = '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true'

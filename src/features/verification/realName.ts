@@ -5,8 +5,8 @@
 import type { FaceResultQuery } from '@/apis/records'
 import { agreementUrl } from '@/utils/agreement'
 import { loose } from '@/utils/loose'
-import type { Attempt } from '../../authToLead/registerFace/face'
-import type { Identity } from '../../authToLead/editIdentity/identity'
+import type { Attempt } from './face'
+import type { Identity } from './identity'
 
 export const EDIT_URL = '/pages/authToLead/editIdentity/editIdentity?type=2'
 /** Without a query: the bind page in binding mode, which makes the card the MYbank settlement card. */

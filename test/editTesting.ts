@@ -3,7 +3,7 @@
 import { pickedImage } from '@/platform/fake'
 import type { UploadRequest } from '@/platform'
 import { navigation } from '@/shell/host'
-import { byPath, envelope, mountPage, visibleText, type Harness, type Replies } from '../../../../test/harness'
+import { byPath, envelope, mountPage, visibleText, type Harness, type Replies } from './harness'
 
 /** A page that does nothing when shown, so that it stays quietly under the page tested. */
 export const CALLER = 'pages/authProcess/authTransport/authTransport'

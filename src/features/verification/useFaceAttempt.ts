@@ -8,7 +8,7 @@ import { getFaceRecognitionResults, submitFaceRecognition } from '@/apis/driverC
 import { platform } from '@/platform'
 import { onUnload, type PageTimers } from '@/shell/lifecycle'
 import { toastText } from '@/utils/toast'
-import { attemptOf, FACE_MARKS_AFTER_MS, FACE_UNAVAILABLE, passed, type Attempt } from '../../authToLead/registerFace/face'
+import { attemptOf, FACE_MARKS_AFTER_MS, FACE_UNAVAILABLE, passed, type Attempt } from './face'
 
 export function useFaceAttempt(timers: PageTimers, query: (attempt: Attempt) => FaceResultQuery, onPassed: () => void) {
   const url = ref('')

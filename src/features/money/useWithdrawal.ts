@@ -12,8 +12,8 @@ import type { useMoneyCall } from '@/composables/useMoneyCall'
 import type { PageTimers } from '@/shell/lifecycle'
 import { loose } from '@/utils/loose'
 import { TOAST_MS, toastText } from '@/utils/toast'
-import { nonEmpty } from '../orderConfirmation/confirm'
-import { createTapGuard } from '../orderConfirmation/tapGuard'
+import { nonEmpty } from '@/features/freight/confirm'
+import { createTapGuard } from '@/composables/useTapGuard'
 import {
   frozenView,
   isMybank,

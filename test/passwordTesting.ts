@@ -1,6 +1,6 @@
 // The two entries of the password forms (the initial password change and the reset with an SMS
 // code), typed as the driver types them, for both pages' tests.
-import type { Harness } from '../../../test/harness'
+import type { Harness } from './harness'
 
 export const field = (h: Harness, name: string) => h.page().querySelector(`[data-test=${name}]`) as HTMLInputElement
 
