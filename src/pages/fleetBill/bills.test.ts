@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { billLines, monthColumns, monthOf, signOf } from './bills'
+import { monthColumns, monthOf } from '@/components/filters/month'
+import { billLines, signOf } from './bills'
 
 describe('the sign of an amount by bill type', () => {
   it.each([

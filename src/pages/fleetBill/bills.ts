@@ -2,7 +2,6 @@
 // bill's type and the texts of a card. Any field of a record may be missing or of the wrong type;
 // a card then shows "--".
 import type { FleetBillQuery, Id } from '@/apis/records'
-import { formatNumber } from '@/utils/util'
 import { loose } from '@/utils/loose'
 
 export interface BillItem {
@@ -22,19 +21,6 @@ export interface BillItem {
 
 export function billQuery(carGroupId: string, datemonth: string, pageIndex: number, pageSize: number): FleetBillQuery {
   return { carGroupId, dataMounth: datemonth, pageIndex, pageSize }
-}
-
-// ---- the month ---------------------------------------------------------------------------------
-
-/** The month as the picker's columns hold it: year and two-digit month. */
-export function monthColumns(datemonth: string): [string, string] {
-  const [y, m] = datemonth.split('-')
-  return [y ?? '', m ?? '']
-}
-
-/** The picker's year and month as the page keeps the month: "YYYY-MM". */
-export function monthOf(values: readonly string[]): string {
-  return values[0] + '-' + formatNumber(Number(values[1]))
 }
 
 // ---- a card ------------------------------------------------------------------------------------

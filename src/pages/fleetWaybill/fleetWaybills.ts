@@ -41,11 +41,6 @@ export function filterKey(f: Filters): string {
   return JSON.stringify([f.state, f.startDate, f.endDate, f.city, f.searchContent])
 }
 
-/** The range as the picker field shows it; empty when no range is set. */
-export function rangeText(range: readonly string[]): string {
-  return range.length === 2 && range[0] && range[1] ? range[0] + ' 至 ' + range[1] : ''
-}
-
 export interface Candidate {
   text: string
   value: string

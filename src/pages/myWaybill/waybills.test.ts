@@ -6,13 +6,13 @@ import {
   lessLines,
   listQuery,
   numberText,
-  rangeText,
   roundingText,
   shortBadge,
   shortGoods,
   statsLine,
   type Tone,
 } from './waybills'
+import { rangeText } from '@/components/filters/range'
 
 describe('short-haul status', () => {
   it.each<[unknown, string, Tone]>([

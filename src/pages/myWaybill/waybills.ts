@@ -32,11 +32,6 @@ export function numberText(typed: string): string {
   return typed.replace(/\s+/g, '')
 }
 
-/** The range as the picker field shows it; empty when no range is set. */
-export function rangeText(range: readonly string[]): string {
-  return range.length === 2 && range[0] && range[1] ? range[0] + ' 至 ' + range[1] : ''
-}
-
 // ---- records ----------------------------------------------------------------------------------
 
 /** A short-haul waybill as the list sends it. */
