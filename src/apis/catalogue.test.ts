@@ -219,12 +219,12 @@ describe('ids in the path', () => {
     ['memberlist', () => home.memberlist({ carGroupId: 'a/b', searchContent: '' })],
     ['orderList', () => home.orderList({ carGroupId: 'a/b', state: 1, startDate: '', endDate: '', searchContent: '', carrierDriverId: '', pageIndex: 1, pageSize: 10 })],
   ])('%s keeps the fleet id, unencoded, among the query fields too', (_label, call) => {
-    call()
+    void call()
     expect(sentOptions().data?.carGroupId).toBe('a/b')
   })
 
   it('listYDDetails logs the order id before it sends', () => {
-    home.listYDDetails('O55')
+    void home.listYDDetails('O55')
     expect(log).toHaveBeenCalledWith('O55')
     expect(log.mock.invocationCallOrder[0]).toBeLessThan(request.mock.invocationCallOrder[0])
   })
@@ -240,7 +240,7 @@ describe('paths that end in "/" with nothing appended', () => {
     ['joinCar', () => home.joinCar({ carGroupId: 'G1' }), '/short/driver/group/join/'],
     ['leave', () => home.leave({ carGroupId: 'G1' }), '/short/driver/group/leave/'],
   ])('%s is requested with its trailing slash', (_label, call, url) => {
-    call()
+    void call()
     expect(sentOptions().url).toBe(url)
   })
 })
@@ -249,12 +249,12 @@ describe('operations that want the envelope on failure', () => {
   it.each([
     ['setPayPwd', () => {
       const record = { newPayPwd: '123456', confirmPayPwd: '123456' }
-      wallet.setPayPwd(record)
+      void wallet.setPayPwd(record)
       return record
     }],
     ['addOrderByDriver', () => {
       const record = { ...grab }
-      home.addOrderByDriver(record)
+      void home.addOrderByDriver(record)
       return record
     }],
   ])("%s adds isFalse to what it sends, not to the caller's record", (_label, call) => {

@@ -146,10 +146,10 @@ describe('withdrawal: what it shows', () => {
   })
 
   it('holds placeholders until the replies arrive and shows nothing odd for odd replies', async () => {
-    let h = await open('type=2&driverType=0', { [LIMITS]: () => new Promise(() => {}), [CARDS]: () => new Promise(() => {}) })
+    await open('type=2&driverType=0', { [LIMITS]: () => new Promise(() => {}), [CARDS]: () => new Promise(() => {}) })
     expect(pageEl().querySelectorAll('[data-test=skeleton]').length).toBeGreaterThan(1)
     expect(visibleText(pageEl())).not.toContain('当前余额')
-    h = await open('type=2&driverType=0', { [LIMITS]: () => envelope('oops'), [CARDS]: () => envelope({ not: 'a list' }) })
+    const h = await open('type=2&driverType=0', { [LIMITS]: () => envelope('oops'), [CARDS]: () => envelope({ not: 'a list' }) })
     expect(visibleText(pageEl())).toContain('当前余额0元，其中冻结期金额0元;')
     expect(visibleText(pageEl())).not.toMatch(/undefined|null|NaN|object/)
     expect(h.lastToast()).toBe('暂无设置默认银行卡，请先设置默认银行卡！')

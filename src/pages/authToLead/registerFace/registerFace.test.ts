@@ -81,7 +81,7 @@ describe('face recognition step: the ID card', () => {
   it.each<[string, unknown]>([
     ['empty addresses', { ...RECORD, idCardImage: '', idCardOppositeImage: '' }],
     ['no record', null],
-    ['fields of the wrong type', { idCardImage: 5e400, idCardOppositeImage: { a: 1 }, driverIdCardImgId: null }],
+    ['fields of the wrong type', { idCardImage: Number.POSITIVE_INFINITY, idCardOppositeImage: { a: 1 }, driverIdCardImgId: null }],
   ])('with %s shows both specimens, and a tap opens an empty preview', async (_name, record) => {
     const h = await open({ [REAL]: () => envelope(record) })
     expect(pictures(h)).toEqual([SPECIMENS.front, SPECIMENS.back])
