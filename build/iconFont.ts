@@ -31,7 +31,11 @@ export function iconFont(root: string = process.cwd()): Plugin {
   let font: Buffer | null = null
   let used: Set<string> | null = null
   const names = () =>
-    (used ??= quotedTexts(join(root, 'node_modules', 'vant', 'es'), (f) => f.endsWith('.mjs'), quotedTexts(join(root, 'src'), (f) => /\.(vue|ts)$/.test(f))))
+    (used ??= quotedTexts(
+      join(root, 'node_modules', 'vant', 'es'),
+      (f) => f.endsWith('.mjs'),
+      quotedTexts(join(root, 'src'), (f) => /\.(vue|ts)$/.test(f)),
+    ))
   return {
     name: 'zantro-icon-font',
     apply: 'build',

@@ -21,7 +21,10 @@ async function outcomeQueries(request: APIRequestContext): Promise<number> {
   return log.calls.length
 }
 
-test('a tax check passed in WeChat whose return got lost: coming back to the app asks for the outcome and moves on', async ({ app, request }) => {
+test('a tax check passed in WeChat whose return got lost: coming back to the app asks for the outcome and moves on', async ({
+  app,
+  request,
+}) => {
   await openApp(app, { agreed: true })
   await signIn(app, '13800000006')
   const page = visiblePage(app)

@@ -69,7 +69,7 @@ test('a card bound after the bank check and picked for the Everbright opening', 
   await expect(popup).toBeHidden()
 })
 
-test('a holder who is not the driver is refused with the bank\'s reason', async ({ app }) => {
+test("a holder who is not the driver is refused with the bank's reason", async ({ app }) => {
   await toCardPicker(app)
   await visiblePage(app).getByText('新增绑定').click()
   const bind = visiblePage(app)

@@ -73,7 +73,12 @@ test('a driver corrects his driving licence, confirms his carrier data and moves
   await expect(value(app, EDIT_TRANSPORT, '失效日期：')).toHaveText('2019-06-18')
 
   // The new licence: the platform reads it off the picture.
-  const licencePhoto = await photo(app, '中华人民共和国机动车驾驶证', ['姓名 刘志强', '证号 140421198702046136', '准驾车型 A2', '有效期限 2019-06-18 至 2029-06-18'])
+  const licencePhoto = await photo(app, '中华人民共和国机动车驾驶证', [
+    '姓名 刘志强',
+    '证号 140421198702046136',
+    '准驾车型 A2',
+    '有效期限 2019-06-18 至 2029-06-18',
+  ])
   await pick(app, EDIT_TRANSPORT, '[data-test=upload-licence]', licencePhoto)
   await expect(value(app, EDIT_TRANSPORT, '准驾车型：')).toHaveText('A2')
   await expect(value(app, EDIT_TRANSPORT, '姓名：')).toHaveText('刘志强')
@@ -123,8 +128,18 @@ test('the identity correction reads both sides of a new ID card', async ({ app }
   await visiblePage(app).getByText('信息有误，修改').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', EDIT_IDENTITY)
   await expect(value(app, EDIT_IDENTITY, '姓名：')).toHaveText('张德胜')
-  await pick(app, EDIT_IDENTITY, '[data-test=upload-front]', await photo(app, '居民身份证', ['姓名 张德胜', '公民身份号码 140202197903214170']))
-  await pick(app, EDIT_IDENTITY, '[data-test=upload-back]', await photo(app, '中华人民共和国 居民身份证', ['签发机关 大同市公安局城区分局', '有效期限 2014.11.05-2034.11.05']))
+  await pick(
+    app,
+    EDIT_IDENTITY,
+    '[data-test=upload-front]',
+    await photo(app, '居民身份证', ['姓名 张德胜', '公民身份号码 140202197903214170']),
+  )
+  await pick(
+    app,
+    EDIT_IDENTITY,
+    '[data-test=upload-back]',
+    await photo(app, '中华人民共和国 居民身份证', ['签发机关 大同市公安局城区分局', '有效期限 2014.11.05-2034.11.05']),
+  )
   await expect(pageOf(app, EDIT_IDENTITY).locator('[data-test=side-back] img')).toHaveAttribute('src', /\/files\/upload\//)
   await expect(value(app, EDIT_IDENTITY, '签发机关：')).toHaveText('大同市公安局城区分局')
   await expect(value(app, EDIT_IDENTITY, '签发日期：')).toHaveText('2014.11.05')
@@ -160,12 +175,18 @@ const square = (n: number) => ({
 })
 
 test.describe('camera preview page', () => {
-  for (const [query, size] of [['', 667], [`?data=${encodeURIComponent(JSON.stringify({ screenHeight: 812 }))}`, 812], ['?data=%7B%22screenHeight%22%3A0%7D&x=1', 667]] as const) {
+  for (const [query, size] of [
+    ['', 667],
+    [`?data=${encodeURIComponent(JSON.stringify({ screenHeight: 812 }))}`, 812],
+    ['?data=%7B%22screenHeight%22%3A0%7D&x=1', 667],
+  ] as const) {
     test(`asks for the front camera at ${size} by ${size} (${query || 'no data'}) and uncovers the picture`, async ({ app }) => {
       await recordRequests(app)
       await app.goto(`/hybrid/html/index.html${query}`)
       await expect.poll(() => asked(app)).toEqual([square(size)])
-      await expect.poll(() => app.locator('#preview').evaluate((v) => (v as HTMLVideoElement).readyState >= 2 && !(v as HTMLVideoElement).paused)).toBe(true)
+      await expect
+        .poll(() => app.locator('#preview').evaluate((v) => (v as HTMLVideoElement).readyState >= 2 && !(v as HTMLVideoElement).paused))
+        .toBe(true)
       await expect.poll(() => overlayOpacity(app)).toBe('0')
       expect(await app.locator('#preview').evaluate((v) => [v.style.width, v.style.height])).toEqual([`${size}px`, `${size}px`])
       if (size === 812) await shot(app, 'camera-preview')

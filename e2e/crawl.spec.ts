@@ -17,7 +17,11 @@ const FAULTS = [
 ] as const
 
 // A fleet leader for the dispatch pages; a fleet driver with a waybill under way for the rest.
-const LEADER_PAGES = new Set(['pages/sendToDriver/sendToDriver', 'pages/sendOrderConfirmation/sendOrderConfirmation', 'pages/disbandFleet/disbandFleet'])
+const LEADER_PAGES = new Set([
+  'pages/sendToDriver/sendToDriver',
+  'pages/sendOrderConfirmation/sendOrderConfirmation',
+  'pages/disbandFleet/disbandFleet',
+])
 // Controls that end the session or the app are not part of a page's crawl.
 const LEAVING = /退出|注销|解散|拒绝/
 // Every kind of placeholder the pages draw: the shared grey bar, the pages' own bars and the
@@ -29,10 +33,13 @@ type Nav = { __zantroNav: { navigateTo(u: string): Promise<boolean>; switchTab(u
 
 async function open(app: Page, route: string): Promise<void> {
   const tab = PAGES.get(route)?.tab === true
-  await app.evaluate(([r, t]) => {
-    const nav = (window as unknown as Nav).__zantroNav
-    void (t ? nav.switchTab('/' + r) : nav.navigateTo('/' + r))
-  }, [route, tab] as const)
+  await app.evaluate(
+    ([r, t]) => {
+      const nav = (window as unknown as Nav).__zantroNav
+      void (t ? nav.switchTab('/' + r) : nav.navigateTo('/' + r))
+    },
+    [route, tab] as const,
+  )
 }
 
 /** The page of the route, whichever page the stack shows. */
@@ -104,10 +111,19 @@ for (const route of PAGES.keys()) {
       // The page's first controls, as a driver would try them, each on the page itself: a control
       // that took the driver to another page (back, a link) has the page opened again for the next.
       const controls = () => pageOf(app, route).locator('button:visible, .van-button:visible, [role=button]:visible')
-      const count = Math.min(await controls().count().catch(() => 0), 3)
+      const count = Math.min(
+        await controls()
+          .count()
+          .catch(() => 0),
+        3,
+      )
       for (let i = 0; i < count; i++) {
         if (!app.url().startsWith('http')) break
-        if ((await visiblePage(app).getAttribute('data-route', { timeout: 1000 }).catch(() => null)) !== route) {
+        if (
+          (await visiblePage(app)
+            .getAttribute('data-route', { timeout: 1000 })
+            .catch(() => null)) !== route
+        ) {
           await closeDialogs(app)
           await openShown(app, route)
           await requests.settled()
@@ -124,9 +140,15 @@ for (const route of PAGES.keys()) {
         // Quiet for 2 s after the last reply: the overlay must be gone by then.
         for (let i = 0; i < 40 && Date.now() - lastReply < 2000; i++) await app.waitForTimeout(250)
         if (await app.locator('[data-test=loading]').isVisible()) seen.push('overlay still shown')
-        const waiting = await visiblePage(app).locator(PLACEHOLDERS).count().catch(() => 0)
+        const waiting = await visiblePage(app)
+          .locator(PLACEHOLDERS)
+          .count()
+          .catch(() => 0)
         if (waiting) seen.push(`${waiting} placeholder(s) still shown`)
-        const text = await app.locator('body').innerText().catch(() => '')
+        const text = await app
+          .locator('body')
+          .innerText()
+          .catch(() => '')
         const bad = BAD_TEXT.exec(text)
         if (bad) seen.push(`"${bad[0]}" on screen: …${text.slice(Math.max(0, bad.index - 30), bad.index + 30).replace(/\s+/g, ' ')}…`)
       }

@@ -20,7 +20,10 @@ const DRIVERS = [
   { phone: '13800000072', name: '梁志勇', plate: '晋AM6672' },
 ]
 
-const member = (app: Page, name: string) => visiblePage(app).locator('[data-test=member]').filter({ hasText: `${name} |` })
+const member = (app: Page, name: string) =>
+  visiblePage(app)
+    .locator('[data-test=member]')
+    .filter({ hasText: `${name} |` })
 
 async function signedIn(app: Page, phone: string): Promise<void> {
   await openApp(app, { agreed: true })
@@ -30,7 +33,14 @@ async function signedIn(app: Page, phone: string): Promise<void> {
 
 /** The driver signs in on a phone of his own and opens his current waybill from the home screen. */
 async function findWaybillAtHome(browser: Browser, baseURL: string, driver: (typeof DRIVERS)[number]): Promise<void> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   await pinClock(context)
   const phone = await context.newPage()
   const errors: string[] = []

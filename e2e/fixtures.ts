@@ -140,7 +140,9 @@ async function watchContentPolicy(page: Page): Promise<string[]> {
       const where = `${e.sourceFile || e.documentURI}${e.lineNumber ? `:${e.lineNumber}` : ''}`
       // An inline style or script is reported at the element that carries it.
       const element = e.target instanceof Element ? ` on ${e.target.outerHTML.slice(0, 120)}` : ''
-      ;(window as unknown as { __cspRefused(l: string): void }).__cspRefused(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${where}${element}`)
+      ;(window as unknown as { __cspRefused(l: string): void }).__cspRefused(
+        `${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${where}${element}`,
+      )
     })
   })
   return refused
@@ -173,7 +175,13 @@ export async function checkA11y(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).exclude('iframe').analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}) on ${route}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`)
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}) on ${route}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 5)
+          .join(', ')}`,
+    )
 }
 
 /** A finger's tap area: every control of a page is at least this wide and high. */
@@ -202,14 +210,17 @@ export async function checkTargets(page: Page): Promise<string[]> {
     // Vue keeps an element's listeners under a symbol named _vei.
     const listens = (el: Element) => {
       const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
-      const vei = key && ((el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key])
+      const vei = key && (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]
       return !!vei && ['onClick', 'onTouchstart', 'onTouchend'].some((k) => vei[k] && (vei[k] as { value?: unknown }).value)
     }
     const candidates = new Set<HTMLElement>(Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)))
     for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) if (listens(el)) candidates.add(el)
     // A popup or a toast is a layer that holds controls (a tab stop for the screen reader), not one.
     for (const el of candidates) if (el.matches('[role=dialog], .van-popup, .van-toast, .van-overlay')) candidates.delete(el)
-    const moving = (el: Element) => !!el.closest('.van-popup-slide-bottom-enter-active, .van-popup-slide-top-enter-active, .van-fade-enter-active, .van-dialog-bounce-enter-active, [class*="-leave-active"]')
+    const moving = (el: Element) =>
+      !!el.closest(
+        '.van-popup-slide-bottom-enter-active, .van-popup-slide-top-enter-active, .van-fade-enter-active, .van-dialog-bounce-enter-active, [class*="-leave-active"]',
+      )
     const inRunningText = (el: HTMLElement) => {
       if (getComputedStyle(el).display !== 'inline') return false
       const parent = el.parentElement
@@ -221,7 +232,8 @@ export async function checkTargets(page: Page): Promise<string[]> {
       return { w: parseFloat(st.width) || 0, h: parseFloat(st.height) || 0 }
     }
     const name = (el: HTMLElement) => {
-      const label = el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || (el.textContent ?? '').trim().replace(/\s+/g, ' ')
+      const label =
+        el.getAttribute('aria-label') || (el as HTMLInputElement).placeholder || (el.textContent ?? '').trim().replace(/\s+/g, ' ')
       const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : []
       const cls = classes.find((c) => c.startsWith('van-icon-')) ?? classes[0]
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${label ? ' "' + label.slice(0, 24) + '"' : ''}`
@@ -232,7 +244,9 @@ export async function checkTargets(page: Page): Promise<string[]> {
       if (el.closest('.page[data-route]') && !shown.contains(el)) continue
       const isInput = el.matches('input, textarea, select')
       // An uploader's file input is see-through over its tile: it is the tile's tap area.
-      const seen = isInput ? el.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      const seen = isInput
+        ? el.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        : el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       if (!seen || (isInput && !el.checkVisibility({ visibilityProperty: true }))) continue
       // A read-only input out of the tab order only shows its field's value: the field takes the tap.
       if (isInput && el.matches('[readonly][tabindex="-1"]')) continue

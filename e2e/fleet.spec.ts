@@ -72,10 +72,15 @@ test('a driver with nothing under way leaves; his application then waits on the 
   await expect(fleetPage(app).getByText('晋运速达车队')).toBeVisible()
 })
 
-test('a waiting leave application: "我知道了" goes home, and a withdrawal after the leader approved is refused', async ({ app, request }) => {
+test('a waiting leave application: "我知道了" goes home, and a withdrawal after the leader approved is refused', async ({
+  app,
+  request,
+}) => {
   await openFleet(app, '13800000072')
   const waiting = app.locator('[data-test=leave-waiting]')
-  await expect(waiting.getByText('若车队长未能及时处理您的离队申请，系统将在申请满2小时后，自动为您解绑车队', { exact: false })).toBeVisible()
+  await expect(
+    waiting.getByText('若车队长未能及时处理您的离队申请，系统将在申请满2小时后，自动为您解绑车队', { exact: false }),
+  ).toBeVisible()
   await animationsDone(app)
   await app.screenshot({ path: `${SHOTS}/fleet-leave-waiting.png` })
   await waiting.getByText('我知道了').click()
@@ -92,7 +97,10 @@ test('a waiting leave application: "我知道了" goes home, and a withdrawal af
   await expect(app.getByText('暂无车队，扫码加入车队')).toBeVisible()
 })
 
-test('the leader shows the fleet card; a driver without a fleet scans a picture of it, reads the rules and applies', async ({ app, request }) => {
+test('the leader shows the fleet card; a driver without a fleet scans a picture of it, reads the rules and applies', async ({
+  app,
+  request,
+}) => {
   await openFleet(app, '13800000013')
   const page = fleetPage(app)
   await expect(page.getByText('孙国栋 | 13800000013')).toBeVisible()
@@ -117,7 +125,11 @@ test('the leader shows the fleet card; a driver without a fleet scans a picture 
   const download = app.waitForEvent('download')
   await card.getByText('下载二维码至本地').click()
   const saved = await download
-  expect(readFileSync(await saved.path()).subarray(1, 4).toString()).toBe('PNG')
+  expect(
+    readFileSync(await saved.path())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG')
   await expect(app.locator('.van-toast').getByText('图片保存成功')).toBeVisible()
   await card.locator('[data-test=qr-close]').click()
   await expect(card).toBeHidden()

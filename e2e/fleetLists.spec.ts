@@ -54,7 +54,9 @@ async function tapDay(app: Page, day: Date): Promise<void> {
   // day reads "开始" or "结束" under its number.
   const days = month.locator('.van-calendar__day')
   await expect(days.filter({ hasText: new RegExp(`^${day.getDate()}$`) })).toHaveCount(1)
-  const cell = days.nth(await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())))
+  const cell = days.nth(
+    await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())),
+  )
   await cell.click()
   await expect(cell).toHaveClass(/van-calendar__day--(start|end|start-end|selected)\b/)
 }
@@ -82,7 +84,9 @@ test('fleet waybills: pages, a state tab, a date range, a driver and a search te
   await visiblePage(app).locator('[data-test=segment]', { hasText: '全部运单' }).click()
   await visiblePage(app).locator('[data-test=driver] .van-dropdown-menu__item').click()
   await app.locator('.van-dropdown-item__option', { hasText: '白云飞' }).click()
-  await expect.poll(() => lastQuery(request, ORDERS)).toMatchObject({ state: '0', carrierDriverId: expect.stringMatching(/^\d+$/), pageIndex: '1' })
+  await expect
+    .poll(() => lastQuery(request, ORDERS))
+    .toMatchObject({ state: '0', carrierDriverId: expect.stringMatching(/^\d+$/), pageIndex: '1' })
   await expect(waybills).toHaveCount(10)
   for (const t of await waybills.locator('[data-test=driver]').allInnerTexts()) expect(t).toContain('白云飞')
 
@@ -133,7 +137,11 @@ test('fleet bills: last month, page by page to the end, with the signs by type',
   const monthColumn = app.locator('.van-picker-column').nth(1)
   await expect(monthColumn).toBeVisible()
   if (last.getFullYear() !== now.getFullYear()) {
-    await app.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: String(last.getFullYear()) }).click()
+    await app
+      .locator('.van-picker-column')
+      .nth(0)
+      .locator('.van-picker-column__item', { hasText: String(last.getFullYear()) })
+      .click()
   }
   await monthColumn.locator('.van-picker-column__item', { hasText: new RegExp(`^${lastMonth.slice(5)}$`) }).click()
   // The column settles on the month before the choice is confirmed.

@@ -8,7 +8,11 @@ async function toFreightList(app: Page): Promise<void> {
   // A fleet driver with his truck empty: a driver with a waybill under way may not grab.
   await signIn(app, '13800000071')
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
-  await app.getByRole('button', { name: '查看货源' }).or(app.getByText('查看货源', { exact: true })).first().click()
+  await app
+    .getByRole('button', { name: '查看货源' })
+    .or(app.getByText('查看货源', { exact: true }))
+    .first()
+    .click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LIST)
 }
 
@@ -46,7 +50,11 @@ test("a driver's own grab: filter, page, open, grab, and find the waybill at hom
   // Shipper filter.
   await visiblePage(app).locator('[data-test=open-filter]').click()
   await app.getByPlaceholder('请输入货主姓名/手机号/公司名称').fill('晋泰')
-  await app.getByRole('button', { name: '筛选' }).or(app.getByText('筛选', { exact: true })).first().click()
+  await app
+    .getByRole('button', { name: '筛选' })
+    .or(app.getByText('筛选', { exact: true }))
+    .first()
+    .click()
   await expect(visiblePage(app).locator('[data-test=filter-line]')).toHaveText('已设筛选条件:  显示[晋泰]的货源')
   const first = cards(app).first()
   await expect(first).toBeVisible()
@@ -88,7 +96,11 @@ test('the sold-out grab shows its dialog and returns to the list', async ({ app,
   await toFreightList(app)
   await visiblePage(app).locator('[data-test=open-filter]').click()
   await app.getByPlaceholder('请输入货主姓名/手机号/公司名称').fill('潞安')
-  await app.getByRole('button', { name: '筛选' }).or(app.getByText('筛选', { exact: true })).first().click()
+  await app
+    .getByRole('button', { name: '筛选' })
+    .or(app.getByText('筛选', { exact: true }))
+    .first()
+    .click()
   const last = cards(app).filter({ hasText: '长治焦炭零售站' })
   await expect(last).toContainText('需 1 车')
   await last.click()

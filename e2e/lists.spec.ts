@@ -7,7 +7,9 @@ const LIST_PATH = '/short/driver/deliver/shortDeliverList'
 const cards = (app: Page) => visiblePage(app).locator('[data-test=source]')
 
 async function pagesAsked(request: APIRequestContext): Promise<number[]> {
-  const log = (await (await request.get(`/__sim/log?path=${LIST_PATH}`)).json()) as { calls: Array<{ body?: { pageIndex?: unknown }; query?: { pageIndex?: unknown } }> }
+  const log = (await (await request.get(`/__sim/log?path=${LIST_PATH}`)).json()) as {
+    calls: Array<{ body?: { pageIndex?: unknown }; query?: { pageIndex?: unknown } }>
+  }
   return log.calls.map((c) => Number(c.body?.pageIndex ?? c.query?.pageIndex))
 }
 

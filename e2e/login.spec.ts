@@ -90,14 +90,19 @@ test.describe('sign-in', () => {
     const dialog = app.locator('.van-dialog')
     await expect(dialog.getByText('提示')).toBeVisible()
     await expect(dialog.getByText('账号或密码错误')).toBeVisible()
-    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+    await dialog
+      .getByRole('button', { name: '确认' })
+      .or(dialog.getByRole('button', { name: '确定' }))
+      .click()
     await expect(app.getByPlaceholder('请输入密码')).toHaveValue('wrong1')
   })
 
   test('a 401 reply, once confirmed, clears the token and opens a fresh login page', async ({ app, request }) => {
     await openApp(app, { agreed: true })
     await app.evaluate(() => localStorage.setItem('token', JSON.stringify('stale-token')))
-    await request.post('/__sim/faults', { data: { path: '/short/driver/driverUser/login', kind: 'unauthorized', msg: '登录已失效，请重新登录' } })
+    await request.post('/__sim/faults', {
+      data: { path: '/short/driver/driverUser/login', kind: 'unauthorized', msg: '登录已失效，请重新登录' },
+    })
     await signIn(app, '13800000001')
     const dialog = app.locator('.van-dialog')
     await expect(dialog.getByText('登录已失效，请重新登录')).toBeVisible()

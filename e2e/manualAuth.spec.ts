@@ -54,7 +54,9 @@ async function checks(app: Page): Promise<number> {
   return ((await res.json()) as { calls: unknown[] }).calls.length
 }
 
-test('a self-registered driver verifies his name: ID card, face check, receiving card and the MYbank account by SMS code', async ({ app }) => {
+test('a self-registered driver verifies his name: ID card, face check, receiving card and the MYbank account by SMS code', async ({
+  app,
+}) => {
   test.setTimeout(60_000)
   await openApp(app, { agreed: true })
   await signIn(app, PHONE)
@@ -75,7 +77,12 @@ test('a self-registered driver verifies his name: ID card, face check, receiving
   await pick(app, REAL, '[data-test=upload-front]', await photo(app, '居民身份证', ['姓名 周明亮', '公民身份号码 140702198911155352']))
   await expect(real.locator('[data-test="value-姓名："]')).toHaveText('周明亮')
   await expect(real.locator('[data-test="value-公民身份证号："]')).toHaveText('140702198911155352')
-  await pick(app, REAL, '[data-test=upload-back]', await photo(app, '中华人民共和国 居民身份证', ['签发机关 晋中市公安局榆次分局', '有效期限 2019.03.14-2039.03.14']))
+  await pick(
+    app,
+    REAL,
+    '[data-test=upload-back]',
+    await photo(app, '中华人民共和国 居民身份证', ['签发机关 晋中市公安局榆次分局', '有效期限 2019.03.14-2039.03.14']),
+  )
   await expect(real.locator('[data-test="value-签发机关："]')).toHaveText('晋中市公安局榆次分局')
 
   // The face check, compared with the sides just uploaded; a pass opens the Everbright step.
@@ -163,7 +170,12 @@ test('the carrier qualification form leads to the carrier correction, which puts
 
   await form.getByText('信息纠错/手动录入').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', EDIT_TRANSPORT)
-  await pick(app, EDIT_TRANSPORT, '[data-test=upload-vehicle]', await photo(app, '中华人民共和国机动车行驶证', ['号牌号码 晋KD5127', '车辆类型 重型半挂牵引车']))
+  await pick(
+    app,
+    EDIT_TRANSPORT,
+    '[data-test=upload-vehicle]',
+    await photo(app, '中华人民共和国机动车行驶证', ['号牌号码 晋KD5127', '车辆类型 重型半挂牵引车']),
+  )
   await expect(pageOf(app, EDIT_TRANSPORT).locator('[data-test=tile-vehicle] img')).toHaveAttribute('src', /\/files\/upload\//)
   await pageOf(app, EDIT_TRANSPORT).getByRole('button', { name: '确认' }).click()
   await expect(app.locator('.van-toast').getByText('修改成功！')).toBeVisible()

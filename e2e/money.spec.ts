@@ -45,7 +45,10 @@ test('the frozen-freight popover closes at a tap outside it, even in the empty l
   const page = visiblePage(app)
   const popover = page.locator('[data-test=frozen]')
   const viewport = app.viewportSize() ?? { width: 390, height: 844 }
-  for (const [x, y] of [[viewport.width / 2, viewport.height - 40], [24, 300]]) {
+  for (const [x, y] of [
+    [viewport.width / 2, viewport.height - 40],
+    [24, 300],
+  ]) {
     await page.locator('[data-test=help]').click()
     await expect(popover).toContainText('冻结期运费')
     await popover.click()
@@ -65,7 +68,9 @@ test('a MYbank withdrawal: the order, its confirmation, no fee', async ({ app })
 
 test('a fleet driver transfers all his free freight; the leader sees it arrive', async ({ app, browser, baseURL }) => {
   await openWallet(app, '13800000001', 'gd-tile')
-  await visiblePage(app).getByRole('button', { name: /^转账给车队长/ }).click()
+  await visiblePage(app)
+    .getByRole('button', { name: /^转账给车队长/ })
+    .click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LEADER_PAGE)
   const page = visiblePage(app)
   await expect(page.locator('[data-test=item]')).toHaveCount(5)

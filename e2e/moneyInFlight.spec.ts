@@ -64,7 +64,9 @@ async function startWithdrawal(app: Page, amount: string) {
 
 async function openLeaderPage(app: Page) {
   await openWallet(app, '13800000001', 'gd-tile')
-  await visiblePage(app).getByRole('button', { name: /^转账给车队长/ }).click()
+  await visiblePage(app)
+    .getByRole('button', { name: /^转账给车队长/ })
+    .click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LEADER_PAGE)
   await expect(visiblePage(app).locator('[data-test=item]')).toHaveCount(5)
 }
@@ -84,7 +86,10 @@ test('Everbright withdrawal, slow: back neither closes the dialog nor leaves, an
   await expect(visiblePage(app).locator('[data-test=balance]')).toHaveText('￥ 1279 元')
 })
 
-test('Everbright withdrawal, dropped: the result is unknown, the balance reloads, the records are one tap away', async ({ app, request }) => {
+test('Everbright withdrawal, dropped: the result is unknown, the balance reloads, the records are one tap away', async ({
+  app,
+  request,
+}) => {
   await openWallet(app, '13800000015', 'gd-tile')
   await fault(request, 'withdrawApplyGd', 'drop')
   const sent = countSent(app, 'withdrawApplyGd')

@@ -90,7 +90,11 @@ test('logout removes only the sign-in, and the driver signs in again', async ({ 
   await expect(logout.getByText('您正在进行退出操作，是否确认退出?')).toBeVisible()
   await logout.getByText('确定').click()
   await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/login/login')
-  const stored = await app.evaluate(() => ({ token: localStorage.getItem('token'), phone: localStorage.getItem('phone'), agree: localStorage.getItem('agree') }))
+  const stored = await app.evaluate(() => ({
+    token: localStorage.getItem('token'),
+    phone: localStorage.getItem('phone'),
+    agree: localStorage.getItem('agree'),
+  }))
   expect(stored.token).toBeNull()
   expect(stored.phone).toContain('13800000015')
   expect(stored.agree).toBe('true')

@@ -33,8 +33,8 @@ async function loadsUntil(request: APIRequestContext, wanted: number): Promise<n
   const login = await (await request.post('/short/driver/driverUser/login', { data: { phone: DRIVER, password: 'abc123' } })).json()
   const headers = { token: login.data.token as string }
   const total = async () =>
-    ((await (await request.get(SHORT, { headers, params: { pageIndex: 1, pageSize: 10, startDate: '', endDate: '', number: '' } })).json()).data.page
-      .total as number)
+    (await (await request.get(SHORT, { headers, params: { pageIndex: 1, pageSize: 10, startDate: '', endDate: '', number: '' } })).json())
+      .data.page.total as number
   // Sources of at most 4.5 t (50035 to 50040) make small-truck waybills.
   const sources = [50001, 50002, 50003, 50004, 50005, 50006, 50008, 50009, 50010]
   let have = await total()
@@ -74,7 +74,9 @@ async function tapDay(app: Page, day: Date): Promise<void> {
   // day reads "开始" or "结束" under its number.
   const days = month.locator('.van-calendar__day')
   await expect(days.filter({ hasText: new RegExp(`^${day.getDate()}$`) })).toHaveCount(1)
-  const cell = days.nth(await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())))
+  const cell = days.nth(
+    await days.evaluateAll((els, d) => els.findIndex((e) => (e as HTMLElement).innerText.trim() === d), String(day.getDate())),
+  )
   await cell.click()
   await expect(cell).toHaveClass(/van-calendar__day--(start|end|start-end|selected)\b/)
 }
@@ -120,7 +122,9 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await app.locator('.van-calendar__confirm').click()
   await expect(app.locator('.van-calendar')).toBeHidden()
   await expect(visiblePage(app).locator('[data-test=range-text]')).toHaveText(`${ymd(from)} 至 ${ymd(to)}`)
-  await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ startDate: ymd(from), endDate: ymd(to), pageIndex: '1' })
+  await expect
+    .poll(async () => asked((await calls(request, SHORT)).at(-1)!))
+    .toMatchObject({ startDate: ymd(from), endDate: ymd(to), pageIndex: '1' })
   await expect(cards(app).first()).toBeVisible()
   for (const t of await cards(app).locator('[data-test=picked]').allInnerTexts()) {
     expect(t.slice(0, 10) >= ymd(from) && t.slice(0, 10) <= ymd(to), t).toBe(true)
@@ -141,7 +145,9 @@ test('my waybills: both kinds, a date range and a number, three pages, a waybill
   await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ number: '', pageIndex: '1' })
   await visiblePage(app).locator('[data-test=clear-range]').click()
   await expect(visiblePage(app).locator('[data-test=range-text]')).toHaveCount(0)
-  await expect.poll(async () => asked((await calls(request, SHORT)).at(-1)!)).toMatchObject({ startDate: '', endDate: '', number: '', pageIndex: '1' })
+  await expect
+    .poll(async () => asked((await calls(request, SHORT)).at(-1)!))
+    .toMatchObject({ startDate: '', endDate: '', number: '', pageIndex: '1' })
   await expect(cards(app)).toHaveCount(10)
   await toBottom(app, 20)
   await toBottom(app, Math.min(total, 30))
@@ -195,7 +201,7 @@ test('while page 1 is on its way, card skeletons hold the places of the cards', 
   await expect(skeletons).toHaveCount(4)
   await app.screenshot({ path: `${SHOTS}/skeleton.png` })
   const places = async (l: ReturnType<typeof cards>) =>
-    (await l.evaluateAll((els) => els.slice(0, 2).map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height])))
+    await l.evaluateAll((els) => els.slice(0, 2).map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height]))
   const before = await places(skeletons)
   await expect(cards(app)).toHaveCount(10)
   expect(await places(cards(app))).toEqual(before)

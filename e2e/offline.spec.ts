@@ -141,20 +141,29 @@ test('at twice the text size the sign-in, home, freight list and details stay on
   await openApp(app, { agreed: true })
   const shots: Array<[string, () => Promise<void>]> = [
     ['login', async () => {}],
-    ['home', async () => {
-      await signIn(app, '13800000015')
-      await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
-      await app.waitForTimeout(2500)
-    }],
-    ['list', async () => {
-      await app.locator('.tab-bar').getByText('货源信息').click()
-      await expect(visiblePage(app).locator('[data-test=source]').first()).toBeVisible()
-    }],
-    ['details', async () => {
-      await visiblePage(app).locator('[data-test=source]').first().click()
-      await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/sourceDetails/sourceDetails')
-      await app.waitForTimeout(800)
-    }],
+    [
+      'home',
+      async () => {
+        await signIn(app, '13800000015')
+        await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/index/index')
+        await app.waitForTimeout(2500)
+      },
+    ],
+    [
+      'list',
+      async () => {
+        await app.locator('.tab-bar').getByText('货源信息').click()
+        await expect(visiblePage(app).locator('[data-test=source]').first()).toBeVisible()
+      },
+    ],
+    [
+      'details',
+      async () => {
+        await visiblePage(app).locator('[data-test=source]').first().click()
+        await expect(visiblePage(app)).toHaveAttribute('data-route', 'pages/sourceDetails/sourceDetails')
+        await app.waitForTimeout(800)
+      },
+    ],
   ]
   for (const [name, go] of shots) {
     await go()

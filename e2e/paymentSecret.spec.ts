@@ -79,7 +79,9 @@ test('a first payment password: two entries, a passed face check, stored, and ke
   expect(await app.content()).not.toContain('135790')
   const values = await app.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
   expect(values.join(',')).not.toContain('135790')
-  const calls = (await (await request.get(`/__sim/log?path=${encodeURIComponent(SET)}`)).json()) as { calls: Array<{ body: Record<string, unknown> }> }
+  const calls = (await (await request.get(`/__sim/log?path=${encodeURIComponent(SET)}`)).json()) as {
+    calls: Array<{ body: Record<string, unknown> }>
+  }
   expect(calls.calls).toHaveLength(1)
   expect(calls.calls[0].body).toMatchObject({ newPayPwd: '******', confirmPayPwd: '******', isFalse: true })
   expect(JSON.stringify(calls)).not.toContain('135790')

@@ -12,7 +12,6 @@ const WS = `${W}accountDetails`
 const GD = `${W}accountDetailsGd`
 const SHOTS = '/tmp/shots/records'
 
-
 interface Call {
   path: string
   query: Record<string, string>
@@ -39,7 +38,9 @@ function chinaMonth(back = 0): { month: string; first: string; last: string } {
 // holds more than one page.
 async function transferAll(request: APIRequestContext): Promise<void> {
   const login = await (await request.post('/short/driver/driverUser/login', { data: { phone: DRIVER, password: 'abc123' } })).json()
-  const reply = await (await request.post(`${W}transferAllMoney`, { headers: { token: login.data.token }, data: { payPwd: '147258' } })).json()
+  const reply = await (
+    await request.post(`${W}transferAllMoney`, { headers: { token: login.data.token }, data: { payPwd: '147258' } })
+  ).json()
   expect(reply).toMatchObject({ code: 200 })
 }
 
@@ -107,12 +108,16 @@ test('a fleet driver walks the record lists of both wallets', async ({ app, requ
   const page = visiblePage(app)
   await expect(page.locator('[data-test=page-title]')).toHaveText('提现记录 | G平台钱包')
   await expect(page.locator('[data-test=month-text]')).toHaveText(now.month)
-  await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '64,42', startDate: now.first, endDate: now.last, size: '10', current: '1' })
+  await expect
+    .poll(() => lastQuery(request, GD))
+    .toMatchObject({ types: '64,42', startDate: now.first, endDate: now.last, size: '10', current: '1' })
   await expect(rows(app).first()).toBeVisible()
   await expect(rows(app).first().locator('[data-test=amount]')).toHaveText(/^\s*- \d/)
   await expect(rows(app).first().locator('[data-test=link-amount]')).toHaveText('- 1')
   await chooseMonth(app, before.month)
-  await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '64,42', startDate: before.first, endDate: before.last, current: '1' })
+  await expect
+    .poll(() => lastQuery(request, GD))
+    .toMatchObject({ types: '64,42', startDate: before.first, endDate: before.last, current: '1' })
   await expect(rows(app)).toHaveCount(4)
   await chooseCategory(app, '退现')
   await expect.poll(() => lastQuery(request, GD)).toMatchObject({ types: '42', startDate: before.first })

@@ -37,7 +37,9 @@ async function calls(app: Page, path: string): Promise<unknown[]> {
   return ((await res.json()) as { calls: unknown[] }).calls
 }
 
-test('a driver with every step due passes the face check and goes on to the settlement account; the next sign-in opens that step', async ({ app }) => {
+test('a driver with every step due passes the face check and goes on to the settlement account; the next sign-in opens that step', async ({
+  app,
+}) => {
   await toFaceStep(app, '13800000003')
   const page = visiblePage(app)
   await expect(page.getByText('请核对身份证信息后，进行人脸识别')).toBeVisible()

@@ -161,7 +161,10 @@ async function toList(app: Page, segment: '短倒' | '≤4.5'): Promise<void> {
 }
 
 function cardWithBadge(app: Page, badge: string): Locator {
-  return visiblePage(app).locator('[data-test=waybill]').filter({ has: app.locator('[data-test=badge]', { hasText: badge }) }).first()
+  return visiblePage(app)
+    .locator('[data-test=waybill]')
+    .filter({ has: app.locator('[data-test=badge]', { hasText: badge }) })
+    .first()
 }
 
 async function scrollDetails(app: Page): Promise<void> {

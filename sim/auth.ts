@@ -14,8 +14,7 @@ const OPEN_OPERATIONS = new Set(
   ),
 )
 
-export const needsToken = (path: string): boolean =>
-  path.startsWith(DRIVER_PREFIX) && !OPEN_OPERATIONS.has(path)
+export const needsToken = (path: string): boolean => path.startsWith(DRIVER_PREFIX) && !OPEN_OPERATIONS.has(path)
 
 export interface Session {
   token: string

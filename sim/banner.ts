@@ -18,7 +18,12 @@ export function accountsTable(accounts: readonly DemoAccount[] = DEMO_ACCOUNTS):
   rows.push([UNKNOWN_PHONE, 'any', 'no-account popup', 'a number without an account'])
   const head = ['phone', 'password', 'after login', 'account']
   const widths = head.map((h, i) => Math.max(columns(h), ...rows.map((r) => columns(r[i]!))))
-  const line = (r: string[]) => '  ' + r.map((c, i) => pad(c, widths[i]!)).join('  ').trimEnd()
+  const line = (r: string[]) =>
+    '  ' +
+    r
+      .map((c, i) => pad(c, widths[i]!))
+      .join('  ')
+      .trimEnd()
   return [line(head), ...rows.map(line)].join('\n')
 }
 

@@ -34,7 +34,9 @@ export function issuerOf(number: string, table: readonly BinRow[] = BIN_TABLE): 
 const sameId = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
 
 /** What the identity number itself says: its region, birthday, sex and check character. */
-export function idDetails(idcard: string): Pick<BankCardCheck, 'addrCode' | 'area' | 'province' | 'city' | 'prefecture' | 'birthday' | 'sex' | 'lastCode'> {
+export function idDetails(
+  idcard: string,
+): Pick<BankCardCheck, 'addrCode' | 'area' | 'province' | 'city' | 'prefecture' | 'birthday' | 'sex' | 'lastCode'> {
   const id = idcard.trim().toUpperCase()
   const addrCode = id.slice(0, 6)
   const province = areaList.province_list[`${addrCode.slice(0, 2)}0000`] ?? ''

@@ -59,8 +59,17 @@ export function splitValidity(validDate: string): [string, string] {
 /** What the platform holds for a driver as the seed has it. A driver without an ID number has handed nothing in. */
 export function seedDocuments(d: Pick<Driver, 'phone' | 'name' | 'idCard' | 'userId'>): DocumentFile {
   const empty: DocumentFile = {
-    pictures: {}, name: '', idCardNum: '', issueOrganization: '', issueDate: '', expirationDate: '',
-    idtUserName: '', driverLicenseNum: '', carModel: '', startTime: '', endTime: '',
+    pictures: {},
+    name: '',
+    idCardNum: '',
+    issueOrganization: '',
+    issueDate: '',
+    expirationDate: '',
+    idtUserName: '',
+    driverLicenseNum: '',
+    carModel: '',
+    startTime: '',
+    endTime: '',
   }
   if (!d.idCard) return empty
   const file: DocumentFile = { ...empty, pictures: {} }

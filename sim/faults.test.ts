@@ -17,7 +17,10 @@ const loginCode = async () => (await sim.login('13800000001')).code
 describe('faults', () => {
   it.each([
     [{ kind: 'envelope' }, { code: 500, msg: '服务器繁忙' }],
-    [{ kind: 'envelope', code: 503, msg: '系统维护中' }, { code: 503, msg: '系统维护中' }],
+    [
+      { kind: 'envelope', code: 503, msg: '系统维护中' },
+      { code: 503, msg: '系统维护中' },
+    ],
     [{ kind: 'unauthorized' }, EXPIRED],
     [{ kind: 'nulldata' }, { code: 200, msg: 'success', data: null }],
     [{ kind: 'wrongtype' }, { code: 200, msg: 'success', data: '1' }],

@@ -70,8 +70,7 @@ export const pendingJoin = (state: SimState, phone: string): JoinApplication | u
   state.joins.find((a) => a.phone === phone && a.state === 'pending')
 
 /** The fleet's waybills: those its drivers carried for it and the leader's own. */
-export const fleetWaybills = (state: SimState, fleet: Fleet): Waybill[] =>
-  state.waybills.filter((w) => w.carGroupId === fleet.carGroupId)
+export const fleetWaybills = (state: SimState, fleet: Fleet): Waybill[] => state.waybills.filter((w) => w.carGroupId === fleet.carGroupId)
 
 /** How many of the fleet's waybills the driver is carrying now. */
 export const waybillsInProgress = (state: SimState, fleet: Fleet, phone: string): number =>
@@ -87,17 +86,19 @@ export function membersOf(state: SimState, fleet: Fleet): FleetMember[] {
     const hasPlate = driver.carNum.trim() !== ''
     const busy = waybillsInProgress(state, fleet, phone) > 0
     const leavePending = !!pendingLeave(state, phone)
-    return [{
-      phone,
-      driver,
-      identity: phone === fleet.leader ? 0 : 1,
-      joinedAt: fleet.joinedAt[phone] ?? 0,
-      taxPassed,
-      hasPlate,
-      busy,
-      leavePending,
-      canCarry: taxPassed && hasPlate && !busy && !leavePending,
-    } satisfies FleetMember]
+    return [
+      {
+        phone,
+        driver,
+        identity: phone === fleet.leader ? 0 : 1,
+        joinedAt: fleet.joinedAt[phone] ?? 0,
+        taxPassed,
+        hasPlate,
+        busy,
+        leavePending,
+        canCarry: taxPassed && hasPlate && !busy && !leavePending,
+      } satisfies FleetMember,
+    ]
   })
 }
 

@@ -171,8 +171,7 @@ export function grabContext(state: SimState, phone: string, s: Freight): GrabCon
 export const BUSY_GRAB = '您有运单正在进行中，请完成后再抢单'
 
 /** Whether the driver carries a load now: one truck, one waybill under way at a time. */
-export const hasWaybillUnderWay = (state: SimState, phone: string): boolean =>
-  state.waybills.some((w) => w.phone === phone && isCurrent(w))
+export const hasWaybillUnderWay = (state: SimState, phone: string): boolean => state.waybills.some((w) => w.phone === phone && isCurrent(w))
 
 /** Why the driver may not grab the source for himself, or null when he may. */
 export function grabRefusal(state: SimState, phone: string, s: Freight): string | null {

@@ -11,7 +11,11 @@ const SIM = dirname(fileURLToPath(import.meta.url))
 /** The relative module names a source imports or re-exports, statically or dynamically. */
 function importsOf(source: string): string[] {
   const names: string[] = []
-  const patterns = [/^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gm, /^\s*import\s*['"]([^'"]+)['"]/gm, /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g]
+  const patterns = [
+    /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]/gm,
+    /^\s*import\s*['"]([^'"]+)['"]/gm,
+    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ]
   for (const pattern of patterns) for (const m of source.matchAll(pattern)) names.push(m[1])
   return names.filter((name) => name.startsWith('.'))
 }
@@ -51,7 +55,10 @@ function simGraph(): Map<string, string[]> {
       .map((name) => resolve(dirname(file), name))
       .map((base) => [base, `${base}.ts`, join(base, 'index.ts')].find((f) => known.has(f)))
       .filter((f): f is string => f !== undefined)
-    graph.set(relative(SIM, file), targets.map((f) => relative(SIM, f)))
+    graph.set(
+      relative(SIM, file),
+      targets.map((f) => relative(SIM, f)),
+    )
   }
   return graph
 }
@@ -83,7 +90,15 @@ describe('the simulator’s imports', () => {
       ['routes/a.ts', ['state.ts']],
     ])
     expect(cyclesOf(graph)).toEqual([['fleets.ts', 'state.ts', 'fleets.ts']])
-    expect(cyclesOf(new Map([['a.ts', ['b.ts']], ['b.ts', ['c.ts']], ['c.ts', []]]))).toEqual([])
+    expect(
+      cyclesOf(
+        new Map([
+          ['a.ts', ['b.ts']],
+          ['b.ts', ['c.ts']],
+          ['c.ts', []],
+        ]),
+      ),
+    ).toEqual([])
   })
 
   it('run in one direction: no module of sim/ imports itself back through others', () => {

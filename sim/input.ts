@@ -21,9 +21,7 @@ export function text(f: Fields, name: string): string {
 }
 
 /** Field names whose values never leave the request in clear (logs, the call list). */
-export const SECRET_FIELDS = new Set([
-  'password', 'newPwd', 'confirmPwd', 'payPassword', 'payPwd', 'newPayPwd', 'confirmPayPwd', 'token',
-])
+export const SECRET_FIELDS = new Set(['password', 'newPwd', 'confirmPwd', 'payPassword', 'payPwd', 'newPayPwd', 'confirmPayPwd', 'token'])
 
 export const MASK = '******'
 

@@ -53,9 +53,7 @@ export interface Movement extends Required<Texts> {
   links: number[]
 }
 
-export type Leg =
-  | ({ phone: string; channel: Channel; code: number; cents: number } & Texts)
-  | { outside: Outside; cents: number }
+export type Leg = ({ phone: string; channel: Channel; code: number; cents: number } & Texts) | { outside: Outside; cents: number }
 
 export interface FreightItem {
   id: number

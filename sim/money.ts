@@ -88,7 +88,15 @@ export function frozenIncome(state: SimState, phone: string, ch: Channel): Movem
   const ledger = ledgerOf(state)
   const fleetIncome = new Set(ledger.items.map((i) => i.incomeId))
   const since = state.now() - FREEZE_MS
-  return ledger.movements.filter((m) => m.phone === phone && m.channel === ch && m.code === CODE.INCOME && m.at > since && !ledger.settled.has(m.id) && !fleetIncome.has(m.id))
+  return ledger.movements.filter(
+    (m) =>
+      m.phone === phone &&
+      m.channel === ch &&
+      m.code === CODE.INCOME &&
+      m.at > since &&
+      !ledger.settled.has(m.id) &&
+      !fleetIncome.has(m.id),
+  )
 }
 
 export interface Withdrawable {
@@ -130,14 +138,28 @@ export function checkAmount(state: SimState, d: Driver, ch: Channel, cents: numb
 export function withdraw(state: SimState, d: Driver, ch: Channel, cents: number, card: Card, orderNo: string): void {
   const ledger = ledgerOf(state)
   const now = state.now()
-  const texts = { contentFst: '提现', contentSec: `${card.bank} ${mask(card.account)}`, contentThr: orderNo, descript: `${channelName(ch)}钱包提现到银行卡` }
+  const texts = {
+    contentFst: '提现',
+    contentSec: `${card.bank} ${mask(card.account)}`,
+    contentThr: orderNo,
+    descript: `${channelName(ch)}钱包提现到银行卡`,
+  }
   const legs: Leg[] = [
     { phone: d.phone, channel: ch, code: CODE.WITHDRAW, cents: -cents, ...texts },
     { outside: 'payout', cents },
   ]
   if (ch === 2) {
     legs.push(
-      { phone: d.phone, channel: ch, code: CODE.EXPENSE, cents: -GD_FEE, contentFst: '提现手续费', contentSec: orderNo, contentThr: '光大', descript: '单笔提现手续费1.00元' },
+      {
+        phone: d.phone,
+        channel: ch,
+        code: CODE.EXPENSE,
+        cents: -GD_FEE,
+        contentFst: '提现手续费',
+        contentSec: orderNo,
+        contentThr: '光大',
+        descript: '单笔提现手续费1.00元',
+      },
       { outside: 'fees', cents: GD_FEE },
     )
   }
@@ -146,7 +168,16 @@ export function withdraw(state: SimState, d: Driver, ch: Channel, cents: number,
   ledger.failNextWithdrawal = false
   const back = cents + (ch === 2 ? GD_FEE : 0)
   const returned: Leg[] = [
-    { phone: d.phone, channel: ch, code: ch === 1 ? CODE.WS_RETURN : CODE.GD_RETURN, cents: back, contentFst: '提现退回', contentSec: orderNo, contentThr: channelName(ch), descript: MONEY_MESSAGES.bankFailed },
+    {
+      phone: d.phone,
+      channel: ch,
+      code: ch === 1 ? CODE.WS_RETURN : CODE.GD_RETURN,
+      cents: back,
+      contentFst: '提现退回',
+      contentSec: orderNo,
+      contentThr: channelName(ch),
+      descript: MONEY_MESSAGES.bankFailed,
+    },
     { outside: 'payout', cents: -cents },
   ]
   if (ch === 2) returned.push({ outside: 'fees', cents: -GD_FEE })
@@ -166,8 +197,26 @@ export function transferItems(state: SimState, items: FreightItem[], leader: str
     const out = item.channel === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT
     const into = item.channel === 1 ? CODE.WS_TRANSFER_IN : CODE.GD_TRANSFER_IN
     legs.push(
-      { phone: item.phone, channel: item.channel, code: out, cents: -item.cents, contentFst: '转账给车队长', contentSec: leaderName, contentThr: item.orderNo, descript: why },
-      { phone: leader, channel: item.channel, code: into, cents: item.cents, contentFst: '车队司机转入', contentSec: driverName, contentThr: item.orderNo, descript: why },
+      {
+        phone: item.phone,
+        channel: item.channel,
+        code: out,
+        cents: -item.cents,
+        contentFst: '转账给车队长',
+        contentSec: leaderName,
+        contentThr: item.orderNo,
+        descript: why,
+      },
+      {
+        phone: leader,
+        channel: item.channel,
+        code: into,
+        cents: item.cents,
+        contentFst: '车队司机转入',
+        contentSec: driverName,
+        contentThr: item.orderNo,
+        descript: why,
+      },
     )
   }
   post(ledger, legs, now)

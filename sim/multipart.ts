@@ -27,15 +27,14 @@ export type MultipartFields = Record<string, string | UploadedFile>
 
 /** The fields of a multipart body, the first of each name; throws on a body that is not one. */
 export async function parseMultipart(contentType: string, body: Buffer): Promise<MultipartFields> {
-  const form = await new Response(new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>, { headers: { 'content-type': contentType } }).formData()
+  const form = await new Response(new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>, {
+    headers: { 'content-type': contentType },
+  }).formData()
   // No prototype: a field named "__proto__" or "constructor" is just a field.
   const out: MultipartFields = Object.create(null) as MultipartFields
   for (const [name, value] of form) {
     if (Object.hasOwn(out, name)) continue
-    out[name] =
-      typeof value === 'string'
-        ? value
-        : new UploadedFile(value.name, value.type, Buffer.from(await value.arrayBuffer()))
+    out[name] = typeof value === 'string' ? value : new UploadedFile(value.name, value.type, Buffer.from(await value.arrayBuffer()))
   }
   return out
 }

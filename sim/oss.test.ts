@@ -53,10 +53,14 @@ interface Upload {
 }
 
 async function upload(o: Upload = {}) {
-  const policy = o.policy ?? encode(o.policyDoc ?? {
-    expiration: new Date(Date.now() + HOUR).toISOString(),
-    conditions: [['content-length-range', 0, 1024]],
-  })
+  const policy =
+    o.policy ??
+    encode(
+      o.policyDoc ?? {
+        expiration: new Date(Date.now() + HOUR).toISOString(),
+        conditions: [['content-length-range', 0, 1024]],
+      },
+    )
   const file: Part = ['file', new Blob([new Uint8Array(o.file ?? PICTURE)], { type: 'image/jpeg' }), 'bill.jpg']
   const fields: Part[] = [
     ['key', o.key ?? 'short/order/abc.png'],
@@ -114,13 +118,29 @@ describe('object storage: PostObject form upload', () => {
   const tampered = encode({ expiration: new Date(Date.now() + HOUR).toISOString(), conditions: [['content-length-range', 0, 1 << 30]] })
 
   it.each<[string, Upload, number, string, RegExp?]>([
-    ['a tampered policy', { policy: tampered, policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [] } }, 403, 'SignatureDoesNotMatch'],
+    [
+      'a tampered policy',
+      { policy: tampered, policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [] } },
+      403,
+      'SignatureDoesNotMatch',
+    ],
     ['a signature made with another secret', { secret: 'not-the-secret' }, 403, 'SignatureDoesNotMatch'],
     ['an unknown access key id', { accessKeyId: 'someone-else' }, 403, 'InvalidAccessKeyId'],
     ['an expired policy', { policyDoc: past }, 403, 'AccessDenied', /^Invalid according to Policy: Policy expired\.$/],
     ['a file over the size range', { file: Buffer.alloc(1025) }, 400, 'EntityTooLarge'],
-    ['a file under the size range', { policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [['content-length-range', 100, 200]] } }, 400, 'EntityTooSmall'],
-    ['a key the policy does not allow', { policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [['starts-with', '$key', 'short/user/']] } }, 403, 'AccessDenied', /Policy Condition failed/],
+    [
+      'a file under the size range',
+      { policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [['content-length-range', 100, 200]] } },
+      400,
+      'EntityTooSmall',
+    ],
+    [
+      'a key the policy does not allow',
+      { policyDoc: { expiration: '2099-01-01T00:00:00.000Z', conditions: [['starts-with', '$key', 'short/user/']] } },
+      403,
+      'AccessDenied',
+      /Policy Condition failed/,
+    ],
     ['the file before the other fields', { fileFirst: true }, 400, 'InvalidArgument'],
     ['no key', { key: '' }, 400, 'InvalidArgument'],
   ])('refuses %s', async (_case, o, status, code, message) => {
@@ -133,7 +153,10 @@ describe('object storage: PostObject form upload', () => {
   })
 
   it('refuses an unsigned form and a body that is not a form', async () => {
-    const unsigned = await multipart([['key', 'a.png'], ['file', new Blob([PICTURE]), 'a.png']])
+    const unsigned = await multipart([
+      ['key', 'a.png'],
+      ['file', new Blob([PICTURE]), 'a.png'],
+    ])
     expect((await sim.app.inject({ method: 'POST', url: '/oss/', ...unsigned })).statusCode).toBe(403)
     const json = await sim.app.inject({ method: 'POST', url: '/oss/', payload: { key: 'a.png' } })
     expect(json.statusCode).toBe(400)

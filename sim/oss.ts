@@ -162,7 +162,8 @@ export function acceptUpload(body: unknown, keys: StorageKeys, now: number): Sto
   if (names[names.length - 1] !== fileName) throw bad('The file must be the last field of the form.')
   const key = field('key') ?? ''
   if (key === '') throw bad("Bucket POST must contain a field named 'key'.")
-  if (key.length > 1023 || key.startsWith('/') || key.startsWith('\\')) throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.')
+  if (key.length > 1023 || key.startsWith('/') || key.startsWith('\\'))
+    throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.')
 
   const policy = field('policy')
   const accessKeyId = field('OSSAccessKeyId')
@@ -177,7 +178,11 @@ export function acceptUpload(body: unknown, keys: StorageKeys, now: number): Sto
     throw new OssError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
   }
   if (!sameText(signature, signPolicy(keys.accessKeySecret, policy))) {
-    throw new OssError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided. Check your key and signing method.')
+    throw new OssError(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided. Check your key and signing method.',
+    )
   }
   const doc = decodePolicy(policy)
   if (Date.parse(doc.expiration) <= now) throw denied('Invalid according to Policy: Policy expired.')
@@ -194,7 +199,12 @@ export function acceptUpload(body: unknown, keys: StorageKeys, now: number): Sto
 }
 
 const BY_EXTENSION: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
 }
 
 // As the service does: the key's extension first, then what the form said of the file.

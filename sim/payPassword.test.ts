@@ -40,7 +40,7 @@ describe('payment password state', () => {
     expect(await state(await sim.as(phone))).toEqual({ isPayPassword, isFreeCertification: 1 })
   })
 
-  it('the demo payment password keeps the app\'s own rule', () => {
+  it("the demo payment password keeps the app's own rule", () => {
     expect(checkPass(DEMO_PAY_PASSWORD)).toBe(true)
   })
 

@@ -20,7 +20,16 @@ describe('region tree', () => {
     expect(provinces).toHaveLength(34)
     for (const [key] of provinces) expect(key).toMatch(/^p_\d{2}0000$/)
     const names = provinces.map(([, name]) => name)
-    for (const n of ['北京市', '山西省', '内蒙古自治区', '广西壮族自治区', '新疆维吾尔自治区', '台湾省', '香港特别行政区', '澳门特别行政区']) {
+    for (const n of [
+      '北京市',
+      '山西省',
+      '内蒙古自治区',
+      '广西壮族自治区',
+      '新疆维吾尔自治区',
+      '台湾省',
+      '香港特别行政区',
+      '澳门特别行政区',
+    ]) {
       expect(names).toContain(n)
     }
   })
@@ -50,10 +59,20 @@ describe('region tree', () => {
     expect(Object.keys(tree)).toHaveLength(1 + provinces.length + cities)
   })
 
-  it('has the default of the picker, Shanxi, with its eleven cities and Taiyuan\'s districts', () => {
+  it("has the default of the picker, Shanxi, with its eleven cities and Taiyuan's districts", () => {
     expect(tree['86']!['p_140000']).toBe('山西省')
     expect(Object.values(tree['p_140000']!)).toEqual([
-      '太原市', '大同市', '阳泉市', '长治市', '晋城市', '朔州市', '晋中市', '运城市', '忻州市', '临汾市', '吕梁市',
+      '太原市',
+      '大同市',
+      '阳泉市',
+      '长治市',
+      '晋城市',
+      '朔州市',
+      '晋中市',
+      '运城市',
+      '忻州市',
+      '临汾市',
+      '吕梁市',
     ])
     expect(Object.values(tree['140100']!)).toEqual(expect.arrayContaining(['小店区', '迎泽区', '古交市', '清徐县']))
     // The statistical placeholder "市辖区" is no district a driver could pick.

@@ -131,8 +131,7 @@ describe('passwords and registration', () => {
     const code = await sim.lastSms(phone)
     expect(code).not.toBe(first)
 
-    const register = (verificationCode: string) =>
-      sim.api<string>(`${USER}/register`, { phone, password: 'newpass1', verificationCode })
+    const register = (verificationCode: string) => sim.api<string>(`${USER}/register`, { phone, password: 'newpass1', verificationCode })
     expect(await register(first!)).toEqual({ code: 500, msg: '验证码错误' })
     const reply = await register(code!)
     expect(reply.code).toBe(200)

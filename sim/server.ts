@@ -123,9 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        `${request.method} ${maskedUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      )
+      request.log.info(`${request.method} ${maskedUrl(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
     })
   }
 

@@ -7,8 +7,19 @@ import { CardDesk } from './cards'
 import { Ledger } from './ledger'
 import { seedDocuments, type DocumentFile } from './documents'
 import {
-  orderTypeOf, removeMember, startStages, FIRST_STATE,
-  type Card, type Driver, type Fleet, type Freight, type JoinApplication, type LeaveApplication, type Membership, type TaxFaceState, type Waybill,
+  orderTypeOf,
+  removeMember,
+  startStages,
+  FIRST_STATE,
+  type Card,
+  type Driver,
+  type Fleet,
+  type Freight,
+  type JoinApplication,
+  type LeaveApplication,
+  type Membership,
+  type TaxFaceState,
+  type Waybill,
 } from './model'
 import type { AccountFlags } from './seed/accounts'
 import type { CardSeed, DriverSeed } from './seed/drivers'

@@ -38,14 +38,24 @@ describe('serving the built app', () => {
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-encoding']).toBe(encoding)
     expect(r.headers['cache-control']).toBe(cache)
-    const body = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(r.rawPayload) : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(r.rawPayload) : r.rawPayload
+    const body =
+      encoding === 'br'
+        ? (await import('node:zlib')).brotliDecompressSync(r.rawPayload)
+        : encoding === 'gzip'
+          ? (await import('node:zlib')).gunzipSync(r.rawPayload)
+          : r.rawPayload
     expect(body.toString()).toBe(url === '/' ? PAGE : CODE)
   })
 })
 
 describe("the app's documents carry its content policy", () => {
   const policy = (header: unknown) =>
-    new Map(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+    new Map(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    )
 
   it.each([
     ['/', 'br'],
@@ -69,10 +79,13 @@ describe("the app's documents carry its content policy", () => {
     expect(p.get('frame-ancestors')).toEqual(["'none'"])
   })
 
-  it.each(['/assets/index-Ab12.js', '/agreement/serve', '/short/driver/home/index'])('%s is no document of the app: no policy of its own', async (url) => {
-    const r = await app.inject({ url })
-    expect(r.headers['content-security-policy']).toBeUndefined()
-  })
+  it.each(['/assets/index-Ab12.js', '/agreement/serve', '/short/driver/home/index'])(
+    '%s is no document of the app: no policy of its own',
+    async (url) => {
+      const r = await app.inject({ url })
+      expect(r.headers['content-security-policy']).toBeUndefined()
+    },
+  )
 })
 
 describe("the README's production example", () => {

@@ -16,8 +16,14 @@ const NO_CONTACTS = new Set([50040])
 
 function places(s: Freight) {
   return {
-    startprovince: s.start[0], startcity: s.start[1], startarea: s.start[2], startaddress: s.start[3],
-    endprovince: s.end[0], endcity: s.end[1], endarea: s.end[2], endaddress: s.end[3],
+    startprovince: s.start[0],
+    startcity: s.start[1],
+    startarea: s.start[2],
+    startaddress: s.start[3],
+    endprovince: s.end[0],
+    endcity: s.end[1],
+    endarea: s.end[2],
+    endaddress: s.end[3],
   }
 }
 

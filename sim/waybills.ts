@@ -14,11 +14,29 @@ export { SHORT_HAUL, SMALL_TRUCK } from './model'
 
 /** The server's own status texts of short-haul waybills (the list shows them for codes it does not name). */
 export const SHORT_STATE_TEXT: Record<number, string> = {
-  0: '待装车', 1: '运输中', 2: '运输中', 3: '已到验', 4: '运程终止', 5: '已结算', 6: '待结算', 7: '已完成', 19: '运程中止', 20: '已付款',
+  0: '待装车',
+  1: '运输中',
+  2: '运输中',
+  3: '已到验',
+  4: '运程终止',
+  5: '已结算',
+  6: '待结算',
+  7: '已完成',
+  19: '运程中止',
+  20: '已付款',
 }
 
 export const LESS_STATE_TEXT: Record<number, string> = {
-  1: '接货中', 2: '送货中', 3: '待到货审核', 4: '交易终止', 5: '交易完成', 10: '交易取消', 18: '待确认付款', 19: '交易中止', 20: '待付款', 21: '待确认付款',
+  1: '接货中',
+  2: '送货中',
+  3: '待到货审核',
+  4: '交易终止',
+  5: '交易完成',
+  10: '交易取消',
+  18: '待确认付款',
+  19: '交易中止',
+  20: '待付款',
+  21: '待确认付款',
 }
 
 // Completed and terminated, as the list's counts read them.
@@ -36,7 +54,6 @@ const MINUTE_MS = 60_000
 const money = (n: number) => Math.round(n * 100) / 100
 const weight = (n: number) => Math.round(n * 1000) / 1000
 
-
 // Transit loss of the run: within the tolerance mostly, every fourth run beyond it.
 function arrivedWeight(w: Waybill, s: Freight, actual: number): number {
   const step = w.orderId % 4
@@ -49,7 +66,17 @@ export function seedStages(w: Waybill, s: Freight, seed: WaybillSeed, now: numbe
   const latest = now - MINUTE_MS
   const at = (t: number) => Math.min(t, latest)
   const kind = w.orderType
-  for (const stage of ['loadedAt', 'arrivedAt', 'reviewedAt', 'paidAt', 'finishedAt', 'pickImg', 'chkImg', 'actualWeight', 'finalWeight'] as const) {
+  for (const stage of [
+    'loadedAt',
+    'arrivedAt',
+    'reviewedAt',
+    'paidAt',
+    'finishedAt',
+    'pickImg',
+    'chkImg',
+    'actualWeight',
+    'finalWeight',
+  ] as const) {
     delete w[stage]
   }
   w.state = seed.state
@@ -108,7 +135,6 @@ export function settlement(s: Freight, actual: number, final: number): Settlemen
   return { totalFee, amountPayable, overlossFee, otherFee, wipeFee: money(due - actualFreight), actualFreight, driverMoney: actualFreight }
 }
 
-
 // ---- Lists ----
 
 /** A date field as "YYYY-MM-DD", '' when empty (no restriction), null when it is no date. */
@@ -137,7 +163,13 @@ export const BAD_RANGE = '开始日期不能晚于结束日期'
  * China time, either may be empty) and a number that holds the `number` text, spaces ignored.
  * The counts are those of the date range, whatever the number filter.
  */
-export function waybillPage<T>(state: SimState, phone: string, kind: OrderType, f: Fields, form: (w: Waybill, s: Freight) => T): Envelope<WaybillPage<T>> {
+export function waybillPage<T>(
+  state: SimState,
+  phone: string,
+  kind: OrderType,
+  f: Fields,
+  form: (w: Waybill, s: Freight) => T,
+): Envelope<WaybillPage<T>> {
   const from = dayField(f, 'startDate')
   const to = dayField(f, 'endDate')
   if (from === null || to === null) return fail(BAD_DATE)

@@ -17,10 +17,20 @@ export const C = { driverId: 803, userId: 13, driverName: '任小龙', carNum: '
 export const PENDING = { driverId: 804, userId: 14, driverName: '石永胜', carNum: '晋AR3051' }
 
 /** A 1x1 PNG, as the server sends a QR picture. */
-export const PNG =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg=='
+export const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg=='
 
-export const source = { deliverid: 50004, ...PLACES, publishtime: '2026-03-01 08:00:00', type: '矿粉', unitprice: 905, unitType: 1, otherDeductions: 20, paytype: 8, planmoney: 300, carAmount: 2 }
+export const source = {
+  deliverid: 50004,
+  ...PLACES,
+  publishtime: '2026-03-01 08:00:00',
+  type: '矿粉',
+  unitprice: 905,
+  unitType: 1,
+  otherDeductions: 20,
+  paytype: 8,
+  planmoney: 300,
+  carAmount: 2,
+}
 export const shipper = shipperWith('https://cdn.example/p.png')
 
 export function membersReply(over: Record<string, unknown> = {}) {

@@ -113,9 +113,7 @@ export async function mountPage(
   }
 
   const find = (text: string): HTMLElement | null => {
-    const all = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
-      (el) => visibleText(el).trim() === text && visible(el),
-    )
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter((el) => visibleText(el).trim() === text && visible(el))
     // innermost: one that has no matching child
     return all.find((el) => !all.some((o) => o !== el && el.contains(o))) ?? null
   }

@@ -142,7 +142,10 @@ export function facePageRoutes(app: FastifyInstance, state: SimState): void {
     return reply.type('text/html; charset=utf-8').send(facePage(known))
   })
 
-  for (const [path, outcome] of [['pass', 'passed'], ['fail', 'failed']] as const) {
+  for (const [path, outcome] of [
+    ['pass', 'passed'],
+    ['fail', 'failed'],
+  ] as const) {
     app.post<{ Body: { orderNo: string } }>(`${FACE_PAGE}/${path}`, { schema: { body: outcomeBody } }, async (request, reply) => {
       const { orderNo } = request.body
       if (!finishFaceCheck(state, orderNo, outcome)) {

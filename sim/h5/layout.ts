@@ -46,11 +46,7 @@ document.getElementById('read').addEventListener('click', function () {
 
 export function agreementPage(text: AgreementText): string {
   const sections = text.sections
-    .map(
-      (s, i) =>
-        `<h2>${i + 1}. ${escapeHtml(s.heading)}</h2>\n` +
-        s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'),
-    )
+    .map((s, i) => `<h2>${i + 1}. ${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'))
     .join('\n')
   return `<!DOCTYPE html>
 <html lang="zh-CN">

@@ -140,7 +140,10 @@ export function miniProgramRoutes(app: FastifyInstance, state: SimState): void {
     reply.type('text/html; charset=utf-8').send(miniProgramPage(request.query.appId ?? '', request.query.path ?? '')),
   )
 
-  for (const [outcome, taxFaceState] of [['pass', 1], ['fail', 2]] as const) {
+  for (const [outcome, taxFaceState] of [
+    ['pass', 1],
+    ['fail', 2],
+  ] as const) {
     app.post<{ Body: { orderNumber: string } }>(`${ADMIN_PREFIX}tax/${outcome}`, { schema: { body: taxBody } }, async (request, reply) => {
       const { orderNumber } = request.body
       const phone = state.taxOrders.get(orderNumber)

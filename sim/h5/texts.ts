@@ -89,9 +89,7 @@ export const PRIVACY: AgreementText = {
     },
     {
       heading: '您的权利',
-      paragraphs: [
-        '您有权查阅、更正、删除您的个人信息，撤回授权同意或注销账号。您可通过客服热线联系我们，我们将在十五个工作日内答复。',
-      ],
+      paragraphs: ['您有权查阅、更正、删除您的个人信息，撤回授权同意或注销账号。您可通过客服热线联系我们，我们将在十五个工作日内答复。'],
     },
   ],
 }
@@ -104,9 +102,7 @@ export const ORDER_CONTRACT: AgreementText = {
   sections: [
     {
       heading: '账款的形成',
-      paragraphs: [
-        '收款方通过平台承接并完成运输订单后，托运方应付的运费即形成订单账款。订单账款的金额以平台运单结算记录为准。',
-      ],
+      paragraphs: ['收款方通过平台承接并完成运输订单后，托运方应付的运费即形成订单账款。订单账款的金额以平台运单结算记录为准。'],
     },
     {
       heading: '结算账户',
@@ -124,9 +120,7 @@ export const ORDER_CONTRACT: AgreementText = {
     },
     {
       heading: '其他',
-      paragraphs: [
-        '本合同自收款方在线确认之日起生效。未尽事宜，按照网商银行相关业务规则及平台规则执行。',
-      ],
+      paragraphs: ['本合同自收款方在线确认之日起生效。未尽事宜，按照网商银行相关业务规则及平台规则执行。'],
     },
   ],
 }

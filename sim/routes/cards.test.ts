@@ -50,23 +50,39 @@ describe('card number rules', () => {
 
   it('reads region, birthday, sex and check character from the identity number', () => {
     expect(idDetails('140105199003170021')).toEqual({
-      addrCode: '140105', area: '山西省太原市小店区', province: '山西省', city: '太原市', prefecture: '小店区',
-      birthday: '1990年03月17日', sex: '女', lastCode: '1',
+      addrCode: '140105',
+      area: '山西省太原市小店区',
+      province: '山西省',
+      city: '太原市',
+      prefecture: '小店区',
+      birthday: '1990年03月17日',
+      sex: '女',
+      lastCode: '1',
     })
     expect(idDetails('140404198109120618')).toMatchObject({ sex: '男', prefecture: '上党区' })
   })
 })
 
 describe('bankCardCheck', () => {
-  it('verifies the driver\'s own debit card with the bank\'s details', async () => {
+  it("verifies the driver's own debit card with the bank's details", async () => {
     const d = await sim.as(NEW.phone)
     expect(await check(d)).toEqual({
       code: 200,
       msg: '操作成功',
       data: {
-        status: 0, msg: CHECK_MSG.ok, bank: '中国农业银行', cardName: '金穗借记卡', cardType: '借记卡',
-        addrCode: '140404', area: '山西省长治市上党区', province: '山西省', city: '长治市', prefecture: '上党区',
-        birthday: '1981年09月12日', sex: '男', lastCode: '8',
+        status: 0,
+        msg: CHECK_MSG.ok,
+        bank: '中国农业银行',
+        cardName: '金穗借记卡',
+        cardType: '借记卡',
+        addrCode: '140404',
+        area: '山西省长治市上党区',
+        province: '山西省',
+        city: '长治市',
+        prefecture: '上党区',
+        birthday: '1981年09月12日',
+        sex: '男',
+        lastCode: '8',
       },
     })
     // Blanks around the name are the same holder.
@@ -102,21 +118,30 @@ describe('bankCardCheck', () => {
 })
 
 describe('binding', () => {
-  it('adds a checked card with the bank\'s own details; the first card becomes the default', async () => {
+  it("adds a checked card with the bank's own details; the first card becomes the default", async () => {
     const d = await sim.as(NEW.phone)
     await check(d)
     expect(await bind(d, 'addBankCard')).toMatchObject({ code: 200 })
     expect(await cards(d)).toEqual([
       {
-        id: 5001, account: SAMPLE_CARDS.abcDebit, bank: '中国农业银行', cardName: '金穗借记卡', cardType: '借记卡',
-        isdefault: 1, isWsSettlement: 0, name: NEW.name,
+        id: 5001,
+        account: SAMPLE_CARDS.abcDebit,
+        bank: '中国农业银行',
+        cardName: '金穗借记卡',
+        cardType: '借记卡',
+        isdefault: 1,
+        isWsSettlement: 0,
+        name: NEW.name,
       },
     ])
     // A second card is not the default; the same card again is refused.
     await check(d, { account: SAMPLE_CARDS.icbcDebit })
     expect(await bind(d, 'addBankCard', { accountNo: SAMPLE_CARDS.icbcDebit })).toMatchObject({ code: 200 })
     expect(await bind(d, 'addBankCard')).toEqual({ code: 500, msg: CHECK_MSG.bound })
-    expect((await cards(d)).map((c) => [c.id, c.isdefault])).toEqual([[5001, 1], [5002, 0]])
+    expect((await cards(d)).map((c) => [c.id, c.isdefault])).toEqual([
+      [5001, 1],
+      [5002, 0],
+    ])
     expect((await d.get<BankCard>(`${A}/defaultByUser`)).data).toMatchObject({ id: 5001 })
   })
 
@@ -138,7 +163,10 @@ describe('binding', () => {
     await d.post(CHECK, me)
     expect(await bind(d, 'addBinding', { accountNo: me.account, idCard: me.idcard, name: me.name })).toMatchObject({ code: 200 })
     expect((await cards(d)).map((c) => [c.id, c.isdefault, c.isWsSettlement])).toEqual([
-      [4301, 0, 0], [4302, 1, 0], [4303, 0, 0], [5001, 0, 1],
+      [4301, 0, 0],
+      [4302, 1, 0],
+      [4303, 0, 0],
+      [5001, 0, 1],
     ])
   })
 
@@ -162,7 +190,7 @@ describe('payout card, default and delete', () => {
     expect((await d.get<BankCard>(`${A}/defaultByUser`)).data).toMatchObject({ id: 4303 })
   })
 
-  it.each(['cutCard', 'setDefBankCard', 'delBankCard'])('%s refuses a card that is not the driver\'s', async (op) => {
+  it.each(['cutCard', 'setDefBankCard', 'delBankCard'])("%s refuses a card that is not the driver's", async (op) => {
     const d = await sim.as(THREE)
     expect(await d.post(`${A}/${op}/4001`)).toEqual({ code: 500, msg: '银行卡不存在' })
     expect(await d.post(`${A}/${op}/nope`)).toEqual({ code: 500, msg: '银行卡不存在' })
@@ -177,9 +205,12 @@ describe('payout card, default and delete', () => {
     expect((await cards(d)).map((c) => c.id)).toEqual([4301, 4302])
   })
 
-  it('keeps the home screen\'s settlement opening working with the cards it lists', async () => {
+  it("keeps the home screen's settlement opening working with the cards it lists", async () => {
     const d = await sim.as('13800000012')
-    expect((await cards(d)).map((c) => [c.id, c.isdefault])).toEqual([[4041, 0], [4042, 1]])
+    expect((await cards(d)).map((c) => [c.id, c.isdefault])).toEqual([
+      [4041, 0],
+      [4042, 1],
+    ])
     expect(await d.post(`${A}/mybankAccountOpen1`, { accountId: 4041, code: '', skipPayPwd: 1 })).toMatchObject({ data: { state: 1 } })
   })
 })

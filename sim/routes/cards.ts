@@ -18,8 +18,16 @@ function missing(f: Fields, names: readonly (readonly [field: string, msg: strin
   return null
 }
 
-const CHECK_FIELDS = [['account', '请输入银行卡号'], ['idcard', '请输入身份证号'], ['name', '请输入持卡人姓名']] as const
-const BIND_FIELDS = [['accountNo', '请输入银行卡号'], ['idCard', '请输入身份证号'], ['name', '请输入持卡人姓名']] as const
+const CHECK_FIELDS = [
+  ['account', '请输入银行卡号'],
+  ['idcard', '请输入身份证号'],
+  ['name', '请输入持卡人姓名'],
+] as const
+const BIND_FIELDS = [
+  ['accountNo', '请输入银行卡号'],
+  ['idCard', '请输入身份证号'],
+  ['name', '请输入持卡人姓名'],
+] as const
 
 const idOf = (params: unknown): string => String((params as { id?: unknown } | undefined)?.id ?? '')
 
@@ -33,7 +41,11 @@ export function cardRoutes(app: FastifyInstance, state: SimState): void {
   const binding = (settlement: boolean) => (f: Fields, d: Driver) => {
     const problem = missing(f, BIND_FIELDS)
     if (problem) return fail(problem)
-    const bound = state.cards.bind(d, { account: text(f, 'accountNo').trim(), idcard: text(f, 'idCard'), name: text(f, 'name') }, settlement)
+    const bound = state.cards.bind(
+      d,
+      { account: text(f, 'accountNo').trim(), idcard: text(f, 'idCard'), name: text(f, 'name') },
+      settlement,
+    )
     return typeof bound === 'string' ? fail(bound) : ok(true)
   }
   driverOperation(app, state, 'POST', `${ACCOUNT}/addBankCard`, binding(false))

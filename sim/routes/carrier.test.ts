@@ -47,15 +47,36 @@ describe('the documents on file', () => {
     const seen = RECOGNITION[PHONE]!
     const real = await get(d, P.realName)
     expect(real).toMatchObject({
-      name: '刘志强', idCardNum: seen.idcard, issueOrganization: seen.office,
-      issueDate: '2018.02.26', expirationDate: '2038.02.26',
+      name: '刘志强',
+      idCardNum: seen.idcard,
+      issueOrganization: seen.office,
+      issueDate: '2018.02.26',
+      expirationDate: '2038.02.26',
     })
     const carrier = await get(d, P.qualification)
     // The licence on file is his previous, expired one.
-    expect(carrier).toMatchObject({ idtUserName: '刘志强', driverLicenseNum: seen.idcard, carModel: 'B2', startTime: '2009-06-18', endTime: '2019-06-18' })
-    const ids = [real.driverIdCardImgId, real.driverIdCardOppositeImgId, carrier.driverLicenseImgId, carrier.drivingImgId, carrier.qualificationImageId]
+    expect(carrier).toMatchObject({
+      idtUserName: '刘志强',
+      driverLicenseNum: seen.idcard,
+      carModel: 'B2',
+      startTime: '2009-06-18',
+      endTime: '2019-06-18',
+    })
+    const ids = [
+      real.driverIdCardImgId,
+      real.driverIdCardOppositeImgId,
+      carrier.driverLicenseImgId,
+      carrier.drivingImgId,
+      carrier.qualificationImageId,
+    ]
     expect(new Set(ids).size).toBe(5)
-    for (const url of [real.idCardImage, real.idCardOppositeImage, carrier.driverCardImage, carrier.vehicleLicense, carrier.qualificationImage]) {
+    for (const url of [
+      real.idCardImage,
+      real.idCardOppositeImage,
+      carrier.driverCardImage,
+      carrier.vehicleLicense,
+      carrier.qualificationImage,
+    ]) {
       const res = await fetchPath(url)
       expect(res.statusCode, String(url)).toBe(200)
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
@@ -66,8 +87,13 @@ describe('the documents on file', () => {
   it('has empty fields for what was never handed in', async () => {
     const d = await sim.as(EMPTY)
     expect(await get(d, P.qualification)).toMatchObject({
-      driverCardImage: '', vehicleLicense: '', qualificationImage: '',
-      driverLicenseImgId: '', drivingImgId: '', qualificationImageId: '', carModel: '',
+      driverCardImage: '',
+      vehicleLicense: '',
+      qualificationImage: '',
+      driverLicenseImgId: '',
+      drivingImgId: '',
+      qualificationImageId: '',
+      carModel: '',
     })
     expect((await get(d, P.realName)).name).toBe('许国强')
     expect((await fetchPath(`/files/doc/${EMPTY}/drivingLicence.svg`)).statusCode).toBe(404)
@@ -81,14 +107,20 @@ describe('corrections', () => {
     const before = await get(d, P.qualification)
     const licence = await upload(d, UPLOAD_PATHS.drivingLicence)
     const reply = await d.post(P.updateQualification, {
-      driverLicenseImgId: licence.attchId, drivingImgId: before.drivingImgId, roadTransImgId: before.qualificationImageId,
+      driverLicenseImgId: licence.attchId,
+      drivingImgId: before.drivingImgId,
+      roadTransImgId: before.qualificationImageId,
     })
     expect(reply.code).toBe(200)
     const after = await get(d, P.qualification)
     expect(after).toMatchObject({
-      driverLicenseImgId: licence.attchId, driverCardImage: licence.fileUrl,
-      carModel: 'A2', startTime: '2019-06-18', endTime: '2029-06-18',
-      vehicleLicense: before.vehicleLicense, qualificationImage: before.qualificationImage,
+      driverLicenseImgId: licence.attchId,
+      driverCardImage: licence.fileUrl,
+      carModel: 'A2',
+      startTime: '2019-06-18',
+      endTime: '2029-06-18',
+      vehicleLicense: before.vehicleLicense,
+      qualificationImage: before.qualificationImage,
     })
   })
 
@@ -96,16 +128,38 @@ describe('corrections', () => {
     const d = await sim.as(PHONE)
     const before = await get(d, P.realName)
     const back = await upload(d, UPLOAD_PATHS.idCardBack, 'driver_id_card_opposite_img')
-    expect((await d.post(P.updateRealName, { driverIdCardImgId: before.driverIdCardImgId, driverIdCardOppositeImgId: back.id })).code).toBe(200)
-    expect(await get(d, P.realName)).toMatchObject({ idCardImage: before.idCardImage, idCardOppositeImage: back.url, driverIdCardOppositeImgId: back.id })
+    expect((await d.post(P.updateRealName, { driverIdCardImgId: before.driverIdCardImgId, driverIdCardOppositeImgId: back.id })).code).toBe(
+      200,
+    )
+    expect(await get(d, P.realName)).toMatchObject({
+      idCardImage: before.idCardImage,
+      idCardOppositeImage: back.url,
+      driverIdCardOppositeImgId: back.id,
+    })
   })
 
   it.each<[string, (ids: { own: Rec; other: Rec; before: Rec }) => Rec, string]>([
     ['a missing front', ({ before }) => ({ driverIdCardOppositeImgId: before.driverIdCardOppositeImgId }), MISSING.idCardFront],
-    ['a missing back', ({ before }) => ({ driverIdCardImgId: before.driverIdCardImgId, driverIdCardOppositeImgId: '' }), MISSING.idCardBack],
-    ['an unknown picture', ({ before }) => ({ driverIdCardImgId: 99999999, driverIdCardOppositeImgId: before.driverIdCardOppositeImgId }), UNKNOWN_PICTURE],
-    ['another driver\'s upload', ({ other, before }) => ({ driverIdCardImgId: other.id, driverIdCardOppositeImgId: before.driverIdCardOppositeImgId }), UNKNOWN_PICTURE],
-    ['a picture uploaded as another document', ({ own }) => ({ driverIdCardImgId: own.id, driverIdCardOppositeImgId: own.id }), UNKNOWN_PICTURE],
+    [
+      'a missing back',
+      ({ before }) => ({ driverIdCardImgId: before.driverIdCardImgId, driverIdCardOppositeImgId: '' }),
+      MISSING.idCardBack,
+    ],
+    [
+      'an unknown picture',
+      ({ before }) => ({ driverIdCardImgId: 99999999, driverIdCardOppositeImgId: before.driverIdCardOppositeImgId }),
+      UNKNOWN_PICTURE,
+    ],
+    [
+      "another driver's upload",
+      ({ other, before }) => ({ driverIdCardImgId: other.id, driverIdCardOppositeImgId: before.driverIdCardOppositeImgId }),
+      UNKNOWN_PICTURE,
+    ],
+    [
+      'a picture uploaded as another document',
+      ({ own }) => ({ driverIdCardImgId: own.id, driverIdCardOppositeImgId: own.id }),
+      UNKNOWN_PICTURE,
+    ],
   ])('refuses %s and changes nothing', async (_case, body, msg) => {
     const d = await sim.as(PHONE)
     const before = await get(d, P.realName)
@@ -134,9 +188,17 @@ describe('confirming the carrier data', () => {
     const licence = await upload(d, UPLOAD_PATHS.drivingLicence)
     const vehicle = await upload(d, UPLOAD_PATHS.image, 'driving_img')
     const permit = await upload(d, UPLOAD_PATHS.image, 'road_trans_img')
-    expect(await d.post(P.updateQualification, { driverLicenseImgId: licence.attchId, drivingImgId: vehicle.id })).toMatchObject({ msg: MISSING.transportPermit })
-    expect((await d.post(P.updateQualification, { driverLicenseImgId: licence.attchId, drivingImgId: vehicle.id, roadTransImgId: permit.id })).code).toBe(200)
-    expect(await get(d, P.qualification)).toMatchObject({ vehicleLicense: String(vehicle.originalDomain) + String(vehicle.url), idtUserName: '许国强' })
+    expect(await d.post(P.updateQualification, { driverLicenseImgId: licence.attchId, drivingImgId: vehicle.id })).toMatchObject({
+      msg: MISSING.transportPermit,
+    })
+    expect(
+      (await d.post(P.updateQualification, { driverLicenseImgId: licence.attchId, drivingImgId: vehicle.id, roadTransImgId: permit.id }))
+        .code,
+    ).toBe(200)
+    expect(await get(d, P.qualification)).toMatchObject({
+      vehicleLicense: String(vehicle.originalDomain) + String(vehicle.url),
+      idtUserName: '许国强',
+    })
     expect((await d.post(P.confirm)).data).toEqual({ executeStatus: 1 })
   })
 })

@@ -3,7 +3,19 @@
 // carrier data in the guided verification, and the drawn pictures of the seeded documents.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { QualificationConfirm, QualificationInfo, RealNameInfo } from '../../src/apis/records'
-import { carrierComplete, DRAWN_PREFIX, KINDS, qualificationRecord, read, realNameRecord, seedDocuments, UPLOAD_TYPE, type DocumentFile, type DocumentKind, type Picture } from '../documents'
+import {
+  carrierComplete,
+  DRAWN_PREFIX,
+  KINDS,
+  qualificationRecord,
+  read,
+  realNameRecord,
+  seedDocuments,
+  UPLOAD_TYPE,
+  type DocumentFile,
+  type DocumentKind,
+  type Picture,
+} from '../documents'
 import { fail, ok } from '../envelope'
 import { escapeHtml } from '../h5/layout'
 import { text, type Fields } from '../input'
@@ -107,15 +119,35 @@ const LOOK: Readonly<Record<DocumentKind, { title: string; paper: string; ink: s
 function lines(kind: DocumentKind, d: Driver, file: DocumentFile): Array<[string, string]> {
   switch (kind) {
     case 'idCardFront':
-      return [['姓名', file.name], ['性别', Number(d.idCard.charAt(16)) % 2 ? '男' : '女'], ['公民身份号码', file.idCardNum]]
+      return [
+        ['姓名', file.name],
+        ['性别', Number(d.idCard.charAt(16)) % 2 ? '男' : '女'],
+        ['公民身份号码', file.idCardNum],
+      ]
     case 'idCardBack':
-      return [['签发机关', file.issueOrganization], ['有效期限', `${file.issueDate}-${file.expirationDate}`]]
+      return [
+        ['签发机关', file.issueOrganization],
+        ['有效期限', `${file.issueDate}-${file.expirationDate}`],
+      ]
     case 'drivingLicence':
-      return [['姓名', file.idtUserName], ['证号', file.driverLicenseNum], ['准驾车型', file.carModel], ['有效期限', `${file.startTime} 至 ${file.endTime}`]]
+      return [
+        ['姓名', file.idtUserName],
+        ['证号', file.driverLicenseNum],
+        ['准驾车型', file.carModel],
+        ['有效期限', `${file.startTime} 至 ${file.endTime}`],
+      ]
     case 'vehicleLicence':
-      return [['号牌号码', d.carNum], ['车辆类型', '重型半挂牵引车'], ['所有人', d.name]]
+      return [
+        ['号牌号码', d.carNum],
+        ['车辆类型', '重型半挂牵引车'],
+        ['所有人', d.name],
+      ]
     case 'transportPermit':
-      return [['业户名称', d.name], ['车辆号牌', d.carNum], ['经营范围', '道路普通货物运输']]
+      return [
+        ['业户名称', d.name],
+        ['车辆号牌', d.carNum],
+        ['经营范围', '道路普通货物运输'],
+      ]
   }
 }
 
@@ -128,10 +160,11 @@ export function drawDocument(kind: DocumentKind, d: Driver, file: DocumentFile):
 <text x="200" y="${y}" font-size="24" fill="#222">${escapeHtml(value)}</text>`
     })
     .join('\n')
-  const portrait = kind === 'idCardFront' || kind === 'drivingLicence'
-    ? `<rect x="480" y="110" width="130" height="160" rx="8" fill="#fff" stroke="${look.ink}" stroke-opacity=".3"/>
+  const portrait =
+    kind === 'idCardFront' || kind === 'drivingLicence'
+      ? `<rect x="480" y="110" width="130" height="160" rx="8" fill="#fff" stroke="${look.ink}" stroke-opacity=".3"/>
 <circle cx="545" cy="170" r="32" fill="${look.ink}" fill-opacity=".25"/><rect x="505" y="212" width="80" height="44" rx="22" fill="${look.ink}" fill-opacity=".25"/>`
-    : ''
+      : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="404" viewBox="0 0 640 404">
 <rect width="640" height="404" rx="24" fill="${look.paper}"/>
 <rect x="12" y="12" width="616" height="380" rx="18" fill="none" stroke="${look.ink}" stroke-opacity=".25" stroke-width="2"/>

@@ -22,8 +22,16 @@ const seeded = (id: number): FreightSeed => FREIGHT.find((f) => f.deliverid === 
 /** The list request as the page sends it: every field, unset ones empty. */
 function query(fields: Record<string, string | number> = {}) {
   return {
-    startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '',
-    keyword: '', pageIndex: 1, pageSize: 10, ...fields,
+    startProvince: '',
+    startCity: '',
+    startArea: '',
+    endProvince: '',
+    endCity: '',
+    endArea: '',
+    keyword: '',
+    pageIndex: 1,
+    pageSize: 10,
+    ...fields,
   }
 }
 
@@ -40,8 +48,13 @@ async function grab(driver: DriverClient, deliverId: number, change: Record<stri
   const detail = (await driver.get<FreightSource>(DETAIL, { deliverId })).data
   const shipper = (await driver.get<Shipper>(SHIPPER, { deliverId })).data
   return driver.post<{ orderCode?: string; addTime?: string }>(GRAB, {
-    cargroupcode: '', cuid: shipper?.cuid ?? '', deliverid: deliverId, driverId: '', planmoney: detail?.planmoney ?? '',
-    isFalse: true, ...change,
+    cargroupcode: '',
+    cuid: shipper?.cuid ?? '',
+    deliverid: deliverId,
+    driverId: '',
+    planmoney: detail?.planmoney ?? '',
+    isFalse: true,
+    ...change,
   })
 }
 
@@ -56,7 +69,11 @@ describe('freight source list filters', () => {
 
   it.each<[string, Record<string, string>, number[]]>([
     ['nothing set', {}, ALL_OPEN],
-    ['"全部" on every level', { startProvince: '全部', startCity: '全部', startArea: '全部', endProvince: '全部', endCity: '全部', endArea: '全部' }, ALL_OPEN],
+    [
+      '"全部" on every level',
+      { startProvince: '全部', startCity: '全部', startArea: '全部', endProvince: '全部', endCity: '全部', endArea: '全部' },
+      ALL_OPEN,
+    ],
     ['the picker default 山西/全部/全部', { startProvince: '山西', startCity: '全部', startArea: '全部' }, [50001, 50003, 50010, 50011]],
     ['a province by its full name', { startProvince: '陕西省', startCity: '全部', startArea: '全部' }, [50026]],
     ['a province by its tree key', { startProvince: 'p_610000' }, [50026]],
@@ -116,10 +133,21 @@ describe('freight source list paging', () => {
   it('lists each source in the list form the cards show', async () => {
     sim = await startSim()
     const first = (await (await sim.as('13800000015')).post<RecordsReply<Item>>(LIST, query())).data!.records![0]!
-    expect(first).toEqual(expect.objectContaining({
-      deliverid: 50001, startaddress: '西山煤电屯兰矿', startcity: '太原市', startarea: '古交市',
-      endaddress: '太原第一热电厂', endcity: '太原市', endarea: '万柏林区', type: '煤炭', trancefee: 32, unitType: 1, caramount: 18,
-    }))
+    expect(first).toEqual(
+      expect.objectContaining({
+        deliverid: 50001,
+        startaddress: '西山煤电屯兰矿',
+        startcity: '太原市',
+        startarea: '古交市',
+        endaddress: '太原第一热电厂',
+        endcity: '太原市',
+        endarea: '万柏林区',
+        type: '煤炭',
+        trancefee: 32,
+        unitType: 1,
+        caramount: 18,
+      }),
+    )
   })
 })
 
@@ -129,10 +157,29 @@ describe('freight source details and shipper', () => {
     const reply = await (await sim.as('13800000015')).get<FreightSource>(DETAIL, { deliverId: 50021 })
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({
-      deliverid: 50021, startprovince: '山西省', startcity: '阳泉市', startarea: '盂县', startaddress: '盂县上社石料场',
-      endprovince: '山西省', endcity: '阳泉市', endarea: '矿区', endaddress: '阳泉冀东水泥',
-      type: '石灰石', unitprice: 70, unitType: 2, trancefee: 19, carAmount: 28, planmoney: 200, otherDeductions: 0,
-      loss: 0.1, overLoss: 0.1, lossType: 2, calculateTransfeeWeightType: 2, wipeOdd: 2, paytype: 8, publishway: 1,
+      deliverid: 50021,
+      startprovince: '山西省',
+      startcity: '阳泉市',
+      startarea: '盂县',
+      startaddress: '盂县上社石料场',
+      endprovince: '山西省',
+      endcity: '阳泉市',
+      endarea: '矿区',
+      endaddress: '阳泉冀东水泥',
+      type: '石灰石',
+      unitprice: 70,
+      unitType: 2,
+      trancefee: 19,
+      carAmount: 28,
+      planmoney: 200,
+      otherDeductions: 0,
+      loss: 0.1,
+      overLoss: 0.1,
+      lossType: 2,
+      calculateTransfeeWeightType: 2,
+      wipeOdd: 2,
+      paytype: 8,
+      publishway: 1,
       // 19 yuan a unit for a 32-unit truck.
       instalFee: 608,
     })
@@ -144,7 +191,11 @@ describe('freight source details and shipper', () => {
     sim = await startSim()
     const reply = await (await sim.as('13800000015')).get<Shipper>(SHIPPER, { deliverId: 50010 })
     expect(reply.data).toEqual({
-      shipperName: '马丽娟', campanyName: '吕梁恒盛焦化有限公司', dealCount: 732, profile: '/files/profile/3002.svg', cuid: 3002,
+      shipperName: '马丽娟',
+      campanyName: '吕梁恒盛焦化有限公司',
+      dealCount: 732,
+      profile: '/files/profile/3002.svg',
+      cuid: 3002,
     })
     const picture = await sim.app.inject({ url: reply.data!.profile! })
     expect(picture.statusCode).toBe(200)
@@ -167,13 +218,38 @@ describe('grab context', () => {
   const G201 = { groupId: 201, groupName: '晋运速达车队' }
   const G203 = { groupId: 203, groupName: '汾河兴旺车队' }
   it.each<[string, string, number, GrabState]>([
-    ['a driver without a fleet grabs a public source', '13800000015', 50001, { btnType: 1, color: '1', isPermit: true, deliverCarGroups: [] }],
-    ['a fleet driver grabs a public source himself', '13800000014', 50001, { btnType: 1, color: '1', isPermit: true, deliverCarGroups: [] }],
+    [
+      'a driver without a fleet grabs a public source',
+      '13800000015',
+      50001,
+      { btnType: 1, color: '1', isPermit: true, deliverCarGroups: [] },
+    ],
+    [
+      'a fleet driver grabs a public source himself',
+      '13800000014',
+      50001,
+      { btnType: 1, color: '1', isPermit: true, deliverCarGroups: [] },
+    ],
     ['a fleet leader dispatches a public source', '13800000013', 50001, { btnType: 2, color: '1', isPermit: true, deliverCarGroups: [] }],
     ['a driver of a directed fleet grabs', '13800000001', 50007, { btnType: 1, color: '1', isPermit: true, deliverCarGroups: [G201] }],
-    ['the leader of a directed fleet dispatches', '13800000013', 50007, { btnType: 2, color: '1', isPermit: true, deliverCarGroups: [G201] }],
-    ['a driver of another fleet must join first', '13800000014', 50007, { btnType: 2, color: '0', isPermit: false, deliverCarGroups: [G201] }],
-    ['a driver without a fleet must join one of two', '13800000015', 50018, { btnType: 2, color: '0', isPermit: false, deliverCarGroups: [G201, G203] }],
+    [
+      'the leader of a directed fleet dispatches',
+      '13800000013',
+      50007,
+      { btnType: 2, color: '1', isPermit: true, deliverCarGroups: [G201] },
+    ],
+    [
+      'a driver of another fleet must join first',
+      '13800000014',
+      50007,
+      { btnType: 2, color: '0', isPermit: false, deliverCarGroups: [G201] },
+    ],
+    [
+      'a driver without a fleet must join one of two',
+      '13800000015',
+      50018,
+      { btnType: 2, color: '0', isPermit: false, deliverCarGroups: [G201, G203] },
+    ],
     ['a sold-out source greys the grab', '13800000015', 50015, { btnType: 1, color: '0', isPermit: true, deliverCarGroups: [] }],
     ['a sold-out source greys the dispatch', '13800000013', 50015, { btnType: 2, color: '0', isPermit: true, deliverCarGroups: [] }],
     ['a withdrawn source has no action', '13800000001', 50019, { btnType: 0, color: '0', isPermit: true, deliverCarGroups: [] }],
@@ -199,7 +275,11 @@ describe('grabbing', () => {
     const after = (await driver.get<HomeIndex>(HOME)).data!.orderList!
     expect(after).toHaveLength(before.length + 1)
     expect(after[0]).toMatchObject({
-      number: reply.data!.orderCode, orderType: 1, carNumber: '晋AK0935', driverName: '高建平', createTime: reply.data!.addTime,
+      number: reply.data!.orderCode,
+      orderType: 1,
+      carNumber: '晋AK0935',
+      driverName: '高建平',
+      createTime: reply.data!.addTime,
     })
     expect(after.slice(1)).toEqual(before)
     expect(await carAmount(driver, 50002)).toBe(wanted - 1)

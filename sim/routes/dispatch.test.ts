@@ -51,19 +51,24 @@ async function dispatch(deliverId: number, driverIds: unknown, change: Record<st
   const shipper = (await leader.get<Shipper>(SHIPPER, { deliverId })).data
   const { groupCode } = await members(deliverId)
   return leader.post(DISPATCH, {
-    cargroupcode: groupCode, cuid: shipper?.cuid ?? '', deliverid: deliverId, driverIds, planmoney: detail?.planmoney ?? '',
+    cargroupcode: groupCode,
+    cuid: shipper?.cuid ?? '',
+    deliverid: deliverId,
+    driverIds,
+    planmoney: detail?.planmoney ?? '',
     ...change,
   })
 }
 
-const idsOf = (list: FleetMember[] | undefined, ...names: string[]) =>
-  names.map((n) => list!.find((m) => m.driverName === n)!.driverId)
+const idsOf = (list: FleetMember[] | undefined, ...names: string[]) => names.map((n) => list!.find((m) => m.driverName === n)!.driverId)
 
 describe('carGroupMembers', () => {
-  it('splits the leader\'s drivers by their tax face check, leaves out a busy truck, gives the trucks left and the fleet code', async () => {
+  it("splits the leader's drivers by their tax face check, leaves out a busy truck, gives the trucks left and the fleet code", async () => {
     const m = await members(50004)
     expect(m.approveMembers!.map((x) => [x.driverName, x.carNum])).toEqual([
-      ['王建国', '晋AD2736'], ['白云飞', '晋AG1187'], ['马占山', '晋EC2215'],
+      ['王建国', '晋AD2736'],
+      ['白云飞', '晋AG1187'],
+      ['马占山', '晋EC2215'],
     ])
     expect(m.unApproveMembers!.map((x) => x.driverName)).toEqual(['石永胜', '郑海军'])
     expect(m.orderCount).toBe(6)
@@ -157,7 +162,12 @@ describe('getFaceCodeByUserId', () => {
 
   it.each<[string, string, () => Promise<Record<string, string | number>>, string]>([
     ['a user id nobody has', LEADER, async () => ({ userId: '99999' }), NOT_MEMBER],
-    ['a member\'s driver id instead of his user id', LEADER, async () => ({ userId: String((await members()).unApproveMembers![0].driverId) }), NOT_MEMBER],
+    [
+      "a member's driver id instead of his user id",
+      LEADER,
+      async () => ({ userId: String((await members()).unApproveMembers![0].driverId) }),
+      NOT_MEMBER,
+    ],
     ['no user id', LEADER, async () => ({}), NOT_MEMBER],
     ['a fleet driver asking', '13800000001', async () => ({ userId: String((await members()).unApproveMembers![0].userId) }), NOT_LEADER],
   ])('%s: refused', async (_case, phone, query, msg) => {
@@ -200,19 +210,39 @@ describe('addByLeaderDispatch', () => {
   type Case = [string, (m: FleetMembers) => { deliverId?: number; driverIds: unknown; change?: Record<string, unknown> }, string | RegExp]
   it.each<Case>([
     ['more drivers than trucks left', (m) => ({ deliverId: 50037, driverIds: idsOf(m.approveMembers, '王建国', '白云飞') }), /不可多于1人/],
-    ['a member whose tax check has not passed', (m) => ({ driverIds: [...idsOf(m.approveMembers, '王建国'), ...idsOf(m.unApproveMembers, '石永胜')] }), /石永胜尚未完成税务认证/],
+    [
+      'a member whose tax check has not passed',
+      (m) => ({ driverIds: [...idsOf(m.approveMembers, '王建国'), ...idsOf(m.unApproveMembers, '石永胜')] }),
+      /石永胜尚未完成税务认证/,
+    ],
     ['a member under review', (m) => ({ driverIds: idsOf(m.unApproveMembers, '郑海军') }), /郑海军尚未完成税务认证/],
     ['user ids instead of driver ids', (m) => ({ driverIds: m.approveMembers!.slice(0, 1).map((x) => x.userId) }), NOT_MEMBER],
     ['a driver outside the fleet', () => ({ driverIds: [1] }), NOT_MEMBER],
-    ['the same driver twice', (m) => ({ driverIds: [...idsOf(m.approveMembers, '王建国'), ...idsOf(m.approveMembers, '王建国')] }), '派单司机不可重复'],
+    [
+      'the same driver twice',
+      (m) => ({ driverIds: [...idsOf(m.approveMembers, '王建国'), ...idsOf(m.approveMembers, '王建国')] }),
+      '派单司机不可重复',
+    ],
     ['no drivers', () => ({ driverIds: [] }), '请选择派单司机'],
     ['driver ids that are not a list', (m) => ({ driverIds: String(idsOf(m.approveMembers, '王建国')[0]) }), '派单司机格式错误'],
-    ['another fleet code', (m) => ({ driverIds: idsOf(m.approveMembers, '王建国'), change: { cargroupcode: 'CG202' } }), '车队信息不符，请刷新后重试'],
+    [
+      'another fleet code',
+      (m) => ({ driverIds: idsOf(m.approveMembers, '王建国'), change: { cargroupcode: 'CG202' } }),
+      '车队信息不符，请刷新后重试',
+    ],
     ['another shipper', (m) => ({ driverIds: idsOf(m.approveMembers, '王建国'), change: { cuid: 3002 } }), '货主信息不符，请刷新后重试'],
-    ['another fuel card value', (m) => ({ driverIds: idsOf(m.approveMembers, '王建国'), change: { planmoney: 999 } }), '随单油气卡金额不符，请刷新后重试'],
+    [
+      'another fuel card value',
+      (m) => ({ driverIds: idsOf(m.approveMembers, '王建国'), change: { planmoney: 999 } }),
+      '随单油气卡金额不符，请刷新后重试',
+    ],
     ['a sold-out source', (m) => ({ deliverId: 50015, driverIds: idsOf(m.approveMembers, '王建国') }), '该货源已被抢完'],
     ['a withdrawn source', (m) => ({ deliverId: 50019, driverIds: idsOf(m.approveMembers, '王建国') }), '该货源已下架'],
-    ['a source directed to other fleets', (m) => ({ deliverId: 50011, driverIds: idsOf(m.approveMembers, '王建国') }), '定向指派货源，请先加入指定车队'],
+    [
+      'a source directed to other fleets',
+      (m) => ({ deliverId: 50011, driverIds: idsOf(m.approveMembers, '王建国') }),
+      '定向指派货源，请先加入指定车队',
+    ],
   ])('%s: refused, nothing changes', async (_case, make, msg) => {
     const m = await members()
     const { deliverId = 50001, driverIds, change } = make(m)
@@ -230,7 +260,13 @@ describe('addByLeaderDispatch', () => {
   it('a fleet driver may not dispatch', async () => {
     const driver = await sim.as('13800000001')
     const { groupCode, approveMembers } = await members()
-    const reply = await driver.post(DISPATCH, { cargroupcode: groupCode, cuid: 3001, deliverid: 50001, driverIds: idsOf(approveMembers, '白云飞'), planmoney: 200 })
+    const reply = await driver.post(DISPATCH, {
+      cargroupcode: groupCode,
+      cuid: 3001,
+      deliverid: 50001,
+      driverIds: idsOf(approveMembers, '白云飞'),
+      planmoney: 200,
+    })
     expect(reply).toMatchObject({ code: 500, msg: NOT_LEADER })
   })
 })

@@ -44,8 +44,13 @@ describe('loginCarInfo', () => {
     // 晋运速达: the leader and 8 drivers. 王建国, 林卫东 and the leader carry now; 段俊峰 (state 0) and
     // 白云飞 (2) are on the road; 石永胜 has no tax check; 任小龙 no truck; 梁志勇 is leaving.
     expect(data).toMatchObject({
-      carGroupName: '晋运速达车队', memberCount: 9, vechicleCount: 8, carryMemberCount: 1,
-      unreadMsgCount: 3, modeTypeString: '仅车队长可以抢单', achieveTypeString: '运费打给承运司机',
+      carGroupName: '晋运速达车队',
+      memberCount: 9,
+      vechicleCount: 8,
+      carryMemberCount: 1,
+      unreadMsgCount: 3,
+      modeTypeString: '仅车队长可以抢单',
+      achieveTypeString: '运费打给承运司机',
       leader: { identity: 0, realName: '孙国栋', phone: '13800000013', imageUrl: '/files/avatar/13800000013.svg' },
     })
     const members = (await fleetOf(201)).members
@@ -64,8 +69,12 @@ describe('smCarInfo', () => {
     const d = await sim.as('13800000015')
     const data = (await d.get<FleetCard>(`${G}/infoById/201`)).data!
     expect(data).toEqual({
-      carGroupId: 201, carGroupName: '晋运速达车队', carGroupLogo: '/files/fleet/201.svg', memberCount: 9,
-      orderCount: expect.any(Number), leader: { identity: 0, realName: '孙国栋', phone: '13800000013' },
+      carGroupId: 201,
+      carGroupName: '晋运速达车队',
+      carGroupLogo: '/files/fleet/201.svg',
+      memberCount: 9,
+      orderCount: expect.any(Number),
+      leader: { identity: 0, realName: '孙国栋', phone: '13800000013' },
     })
     const logo = await sim.app.inject({ url: data.carGroupLogo! })
     expect(logo.headers['content-type']).toContain('image/svg+xml')

@@ -7,8 +7,17 @@ import type { FleetInfo, FleetSummary, JoinResult, RollbackLeave } from '../../s
 import { ADMIN_PREFIX } from '../admin'
 import { fail, ok } from '../envelope'
 import {
-  ACHIEVE_TEXTS, MODE_TEXTS, NO_FLEET, NOT_IN_FLEET,
-  approve, fileJoin, fleetCounts, membersOf, pendingLeave, waybillsInProgress, withdrawLeave,
+  ACHIEVE_TEXTS,
+  MODE_TEXTS,
+  NO_FLEET,
+  NOT_IN_FLEET,
+  approve,
+  fileJoin,
+  fleetCounts,
+  membersOf,
+  pendingLeave,
+  waybillsInProgress,
+  withdrawLeave,
 } from '../fleets'
 import { badge } from '../h5/pictures'
 import { text } from '../input'

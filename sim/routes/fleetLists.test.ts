@@ -32,7 +32,7 @@ async function allPages<T>(d: DriverClient, path: string, query: Record<string, 
 }
 
 describe('memberList', () => {
-  it('lists the leader first, then the drivers, with the fleet\'s counts whatever the search', async () => {
+  it("lists the leader first, then the drivers, with the fleet's counts whatever the search", async () => {
     const d = await sim.as('13800000001')
     const r = await d.get<Directory>(`${G}/memberList/201`, { carGroupId: 201, searchContent: '' })
     expect(r.data!.memberCount).toBe(9)
@@ -100,7 +100,13 @@ describe('leaving', () => {
 describe('orderList', () => {
   it('pages through every fleet waybill newest first, in every state over several months', async () => {
     const d = await sim.as('13800000013')
-    const all = await allPages<Row>(d, `${G}/orderList/201`, { state: 0, startDate: '', endDate: '', carrierDriverId: '', searchContent: '' })
+    const all = await allPages<Row>(d, `${G}/orderList/201`, {
+      state: 0,
+      startDate: '',
+      endDate: '',
+      carrierDriverId: '',
+      searchContent: '',
+    })
     expect(all.length).toBeGreaterThan(50)
     expect(new Set(all.map((r) => r.number)).size).toBe(all.length)
     const times = all.map((r) => r.createtime)
@@ -108,7 +114,12 @@ describe('orderList', () => {
     expect(new Set(times.map((t) => t.slice(0, 7))).size).toBeGreaterThanOrEqual(5)
     expect(new Set(all.map((r) => r.state))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 10, 18, 19, 20, 21]))
     for (const r of all) {
-      expect(r).toMatchObject({ startprovince: expect.any(String), endaddress: expect.any(String), payName: expect.any(String), driverPhone: expect.any(String) })
+      expect(r).toMatchObject({
+        startprovince: expect.any(String),
+        endaddress: expect.any(String),
+        payName: expect.any(String),
+        driverPhone: expect.any(String),
+      })
     }
   })
 
@@ -161,7 +172,7 @@ describe('orderList', () => {
 describe('billList', () => {
   type Bill = { id: number; billType: number; payMoney: string; createtime: string; billState: string; payName: string; driverName: string }
 
-  it('pages through the bills of a month, newest first, only that month\'s', async () => {
+  it("pages through the bills of a month, newest first, only that month's", async () => {
     const d = await sim.as('13800000001')
     const april = await allPages<Bill>(d, `${G}/billList/201`, { carGroupId: 201, dataMounth: '2024-04' })
     expect(april.length).toBeGreaterThan(20)

@@ -32,7 +32,12 @@ describe('settlement account opening from the guided step (no skipPayPwd)', () =
     const card = (await d.get<DefaultBankCard>(DEFAULT_CARD)).data!
     expect(card).toMatchObject({ id: 4004, account: '6228480478812460044' })
     expect(await d.post<AccountOpen>(OPEN, { code: '', accountId: card.id })).toMatchObject({ code: 200, data: { state: 1 } })
-    expect(await steps('13800000004')).toEqual({ faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 0, sxTaxFaceCheckStatus: 0 })
+    expect(await steps('13800000004')).toEqual({
+      faceCheckStatus: 1,
+      gdbankCheckStatus: 1,
+      qualificationCheckStatus: 0,
+      sxTaxFaceCheckStatus: 0,
+    })
     expect((await d.get(BALANCE, { type: 2 })).data).toMatchObject({ status: 1 })
   })
 
@@ -72,7 +77,12 @@ describe('tax face check from the guided step', () => {
     const { orderNumber } = (await d.post<TaxFaceOrder>(FACE_CODE, {})).data!
     expect((await sim.admin('POST', 'tax/pass', { orderNumber })).status).toBe(200)
     expect((await d.post<TaxFaceResult>(FACE_RESULT)).data).toEqual({ state: '1' })
-    expect(await steps('13800000006')).toEqual({ faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 })
+    expect(await steps('13800000006')).toEqual({
+      faceCheckStatus: 1,
+      gdbankCheckStatus: 1,
+      qualificationCheckStatus: 1,
+      sxTaxFaceCheckStatus: 1,
+    })
   })
 
   it('the last outcome stands until a check of a new number is reported', async () => {

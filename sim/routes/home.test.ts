@@ -45,7 +45,11 @@ describe('home data per demo account', () => {
     expect(data.orderList).toHaveLength(orders)
     if (fleet) {
       expect(data.carGroupInfo).toEqual({
-        carGroupId: expect.any(Number), carGroupName: fleet[1], identity: fleet[0], memberCount: fleet[2], preMonthOrderCount: expect.any(Number),
+        carGroupId: expect.any(Number),
+        carGroupName: fleet[1],
+        identity: fleet[0],
+        memberCount: fleet[2],
+        preMonthOrderCount: expect.any(Number),
       })
     } else {
       expect(data).not.toHaveProperty('carGroupInfo')
@@ -56,10 +60,15 @@ describe('home data per demo account', () => {
   it('lists only waybills under way, with what the card shows', async () => {
     // 王建国 holds one small-truck waybill under way and three finished ones.
     const [order] = (await home(await sim.as('13800000001'))).orderList!
-    expect(order).toEqual(expect.objectContaining({
-      orderId: expect.any(Number), orderType: 2, carNumber: '晋AD2736', driverName: '王建国',
-      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-    }))
+    expect(order).toEqual(
+      expect.objectContaining({
+        orderId: expect.any(Number),
+        orderType: 2,
+        carNumber: '晋AD2736',
+        driverName: '王建国',
+        createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      }),
+    )
   })
 
   it('refuses a session of a number without an account', async () => {
@@ -73,8 +82,13 @@ describe('home data per demo account', () => {
 describe('wallet', () => {
   it('gives the profile of the my page', async () => {
     expect((await (await sim.as('13800000001')).get(PROFILE)).data).toMatchObject({
-      driverType: 2, userName: '王建国', phone: '13800000001', idCard: '140105198203154515', carNum: '晋AD2736',
-      equipmentId: 'QV-2024-001386', avatar: '/files/avatar/13800000001.svg',
+      driverType: 2,
+      userName: '王建国',
+      phone: '13800000001',
+      idCard: '140105198203154515',
+      carNum: '晋AD2736',
+      equipmentId: 'QV-2024-001386',
+      avatar: '/files/avatar/13800000001.svg',
     })
     expect((await (await sim.as('13800000015')).get(PROFILE)).data).toMatchObject({ avatar: '', equipmentId: '' })
   })
@@ -92,7 +106,7 @@ describe('wallet', () => {
     expect(await (await sim.as('13800000001')).get(BALANCE, { type })).toEqual({ code: 500, msg: '钱包类型错误' })
   })
 
-  it('lists the driver\'s cards whole, and the default one alone', async () => {
+  it("lists the driver's cards whole, and the default one alone", async () => {
     const d = await sim.as('13800000012')
     const cards = (await d.get<BankCard[]>(CARDS)).data!
     expect(cards.map((c) => [c.id, c.account, c.isdefault, c.isWsSettlement])).toEqual([
@@ -105,19 +119,22 @@ describe('wallet', () => {
     expect((await (await sim.as('13800000007')).get(DEFAULT_CARD)).data).toBeNull()
   })
 
-  it('opens the Everbright service with one of the driver\'s cards, which becomes the default', async () => {
+  it("opens the Everbright service with one of the driver's cards, which becomes the default", async () => {
     const d = await sim.as('13800000012')
     expect(await openGd(d, 4041)).toMatchObject({ code: 200, data: { state: 1 } })
     expect(await home(d)).toMatchObject({ gdOpenState: 1 })
     expect((await d.get<Balance>(BALANCE, { type: 2 })).data!.status).toBe(1)
-    expect((await d.get<BankCard[]>(CARDS)).data!.map((c) => [c.id, c.isdefault])).toEqual([[4041, 1], [4042, 0]])
+    expect((await d.get<BankCard[]>(CARDS)).data!.map((c) => [c.id, c.isdefault])).toEqual([
+      [4041, 1],
+      [4042, 0],
+    ])
     // The next sign-in no longer sends him to the opening step.
     expect((await sim.login('13800000012')).data!.gdbankCheckStatus).toBe(1)
   })
 
   it.each<[string, unknown, string]>([
     ['an unknown card', 9999, '银行卡不存在'],
-    ['another driver\'s card', 4001, '银行卡不存在'],
+    ["another driver's card", 4001, '银行卡不存在'],
     ['no card', '', '请选择收款银行卡'],
   ])('refuses to open the Everbright service with %s', async (_case, accountId, msg) => {
     const d = await sim.as('13800000012')
@@ -157,7 +174,11 @@ describe('tax face check', () => {
     const d = await sim.as('13800000009')
     const other = await sim.as('13800000011')
     const number = await faceCode(d)
-    expect((await sim.admin('POST', 'tax/pass', { orderNumber: number })).body).toEqual({ orderNumber: number, phone: '13800000009', taxFaceState: 1 })
+    expect((await sim.admin('POST', 'tax/pass', { orderNumber: number })).body).toEqual({
+      orderNumber: number,
+      phone: '13800000009',
+      taxFaceState: 1,
+    })
     expect(await outcome(d)).toBe('1')
     expect(await taxState(d)).toBe(1)
     expect(await home(d)).toMatchObject({ taxFaceState: 1 })

@@ -39,7 +39,12 @@ async function upload(d: DriverClient, path: string, type: string): Promise<numb
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n`,
     `--${boundary}--\r\n`,
   ].join('')
-  const res = await sim.app.inject({ method: 'POST', url: path, headers: { token: d.token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
+  const res = await sim.app.inject({
+    method: 'POST',
+    url: path,
+    headers: { token: d.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  })
   return (res.json() as { data: { id?: number; attchId?: number } }).data.id ?? 0
 }
 
@@ -49,7 +54,12 @@ async function passFace(d: DriverClient): Promise<void> {
   const back = await upload(d, UPLOAD_PATHS.idCardBack, 'driver_id_card_opposite_img')
   const a = (await d.post<{ nonce: string; orderNo: string }>('/short/driver/driverCheck/submitFaceRecognition')).data!
   await sim.app.inject({ method: 'POST', url: '/__sim/face/pass', payload: { orderNo: a.orderNo } })
-  const r = await d.post(FACE_RESULT_PATH, { driverIdCardImgId: front, driverIdCardOppositeImgId: back, nonce: a.nonce, orderNo: a.orderNo })
+  const r = await d.post(FACE_RESULT_PATH, {
+    driverIdCardImgId: front,
+    driverIdCardOppositeImgId: back,
+    nonce: a.nonce,
+    orderNo: a.orderNo,
+  })
   expect(r.data).toEqual({ checkStatus: 1 })
 }
 
@@ -67,7 +77,8 @@ async function open(d: DriverClient, phone: string): Promise<string> {
   return reply.data!.orderNo
 }
 
-const check = async (d: DriverClient, orderNo: string) => (await d.post<{ registerStatus: number }>(P.check, { orderNo })).data?.registerStatus
+const check = async (d: DriverClient, orderNo: string) =>
+  (await d.post<{ registerStatus: number }>(P.check, { orderNo })).data?.registerStatus
 
 describe('the verification overview', () => {
   it.each<[string, unknown[], unknown]>([
@@ -91,7 +102,11 @@ describe('the verification overview', () => {
     const d = await sim.as(MANUAL)
     const onFile = (await d.get<Record<string, string>>(CARRIER_PATHS.qualification)).data!
     // Confirming the pictures on file unchanged hands nothing new in.
-    const same = { driverLicenseImgId: onFile.driverLicenseImgId, drivingImgId: onFile.drivingImgId, roadTransImgId: onFile.qualificationImageId }
+    const same = {
+      driverLicenseImgId: onFile.driverLicenseImgId,
+      drivingImgId: onFile.drivingImgId,
+      roadTransImgId: onFile.qualificationImageId,
+    }
     await d.post(CARRIER_PATHS.updateQualification, same)
     expect(await states(d)).toEqual([0, 0])
     const vehicle = await upload(d, UPLOAD_PATHS.image, 'driving_img')

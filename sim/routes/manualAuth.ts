@@ -107,7 +107,13 @@ export function verificationInfo(state: SimState, d: Driver): VerificationInfo {
     // Drivers of the guided road: what their login status says.
     const account = state.accounts.get(d.phone)
     const real = !account || Number(account.status.certificationStatus) === 0 ? 2 : 0
-    return { driverId: d.userId, driverPhone: d.phone, isIntroversion: 0, realNameAuthenticationStatus: real, carrierStatus: verified(state, d.phone) ? 2 : 0 }
+    return {
+      driverId: d.userId,
+      driverPhone: d.phone,
+      isIntroversion: 0,
+      realNameAuthenticationStatus: real,
+      carrierStatus: verified(state, d.phone) ? 2 : 0,
+    }
   }
   const r = recordOf(d)
   const as = (v: VerificationState) => (r.statesAsText ? String(v) : v)

@@ -20,7 +20,11 @@ const wallet = async (phone: string, type?: number | string) =>
 describe('wallet record', () => {
   it.each<[string, number, MyWallet]>([
     // fleet driver of 晋运速达车队: his leader 孙国栋 has an Everbright card but no MYbank settlement card
-    ['13800000001', 2, { balance: 12850, isRearAuth: 0, captainName: '孙国栋', captainPhone: '13800000013', captainAccount: '6226620387651234' }],
+    [
+      '13800000001',
+      2,
+      { balance: 12850, isRearAuth: 0, captainName: '孙国栋', captainPhone: '13800000013', captainAccount: '6226620387651234' },
+    ],
     ['13800000001', 1, { balance: 3260.5, isRearAuth: 0, captainName: '孙国栋', captainPhone: '13800000013' }],
     // the leader himself and a driver without a fleet: no leader in the record
     ['13800000013', 2, { balance: 5420, isRearAuth: 0 }],

@@ -30,9 +30,11 @@ beforeEach(async () => {
   await sim.admin('POST', 'reset')
 })
 
-const wallet = async (c: DriverClient, type: number) => (await c.get<MyWallet>('/short/driver/wallet/getMyWallet', { type })).data!.balance as number
+const wallet = async (c: DriverClient, type: number) =>
+  (await c.get<MyWallet>('/short/driver/wallet/getMyWallet', { type })).data!.balance as number
 const limits = async (c: DriverClient, type: number) => (await c.get<WithdrawBalance>(P.withdrawBalance, { type })).data!
-const items = async (c: DriverClient, type: '2' | '3') => (await c.get<{ records: Item[] }>(P.transferOrder, { type, size: 50, current: 1 })).data!.records
+const items = async (c: DriverClient, type: '2' | '3') =>
+  (await c.get<{ records: Item[] }>(P.transferOrder, { type, size: 50, current: 1 })).data!.records
 const details = async (c: DriverClient, path: string, q: Record<string, string | number> = {}) =>
   (await c.get<{ records: MovementRecord[] }>(path, { types: '', startDate: '', endDate: '', size: 50, current: 1, ...q })).data!.records
 const totals = async () => (await sim.admin<MoneyTotals>('GET', 'money/totals')).body
@@ -60,7 +62,14 @@ describe('balances are the sum of the movements', () => {
     expect((await c.get<Balance>('/short/driver/wallet/getBalance', { type })).data!.balance).toBe(balance)
     const all = await allMovements(c, type === 1 ? P.accountDetails : P.accountDetailsGd)
     expect(all[0].nowMoney).toBe(balance)
-    const plus = new Set<number>([CODE.INCOME, CODE.WS_RETURN, CODE.GD_RETURN, CODE.WS_TRANSFER_IN, CODE.GD_TRANSFER_IN, CODE.WS_TRANSFER_RETURN])
+    const plus = new Set<number>([
+      CODE.INCOME,
+      CODE.WS_RETURN,
+      CODE.GD_RETURN,
+      CODE.WS_TRANSFER_IN,
+      CODE.GD_TRANSFER_IN,
+      CODE.WS_TRANSFER_RETURN,
+    ])
     const sum = all.reduce((s, m) => s + (plus.has(m.type) ? 1 : -1) * Math.round(m.paymoney * 100), 0)
     expect(sum / 100).toBe(balance)
   })
@@ -101,9 +110,13 @@ describe('Everbright withdrawal', () => {
 
   it('refuses more than 50,000.00 in one withdrawal, and anything from a wallet the platform holds back', async () => {
     const c = await sim.as(BOTH)
-    expect(await c.post(P.withdrawGd, { totalAmount: '50000.01', payPassword: PW, bankCardId: 4851 })).toMatchObject({ msg: '单笔最高可提现50,000.00元' })
+    expect(await c.post(P.withdrawGd, { totalAmount: '50000.01', payPassword: PW, bankCardId: 4851 })).toMatchObject({
+      msg: '单笔最高可提现50,000.00元',
+    })
     const held = await sim.as('13800000040')
-    expect(await held.post(P.withdrawGd, { totalAmount: '10', payPassword: PW, bankCardId: 4401 })).toMatchObject({ msg: '钱包暂不可提现或转账' })
+    expect(await held.post(P.withdrawGd, { totalAmount: '10', payPassword: PW, bankCardId: 4401 })).toMatchObject({
+      msg: '钱包暂不可提现或转账',
+    })
     expect(await wallet(held, 2)).toBe(36800.5)
   })
 })
@@ -116,7 +129,9 @@ describe('MYbank withdrawal', () => {
     expect(opened.code).toBe(200)
     const orderNo = opened.data!
     expect(await wallet(c, 1)).toBe(4680.25)
-    expect(await c.post(P.withdrawConfirm, { totalAmount: '500.25', payPassword: '111222', orderNo })).toMatchObject({ msg: '支付密码错误' })
+    expect(await c.post(P.withdrawConfirm, { totalAmount: '500.25', payPassword: '111222', orderNo })).toMatchObject({
+      msg: '支付密码错误',
+    })
     expect(await c.post(P.withdrawConfirm, { totalAmount: '900', payPassword: PW, orderNo })).toMatchObject({ code: 500 })
     expect(await c.post(P.withdrawConfirm, { totalAmount: '500.25', payPassword: PW, orderNo })).toMatchObject({ code: 200 })
     expect(await wallet(c, 1)).toBe(4180)
@@ -126,17 +141,25 @@ describe('MYbank withdrawal', () => {
   })
 
   it('needs a settlement card and a payment password', async () => {
-    expect(await (await sim.as(GD_DRIVER)).post(P.withdrawApply, { totalAmount: '1' })).toMatchObject({ msg: '暂无网商结算银行卡，请先绑定' })
+    expect(await (await sim.as(GD_DRIVER)).post(P.withdrawApply, { totalAmount: '1' })).toMatchObject({
+      msg: '暂无网商结算银行卡，请先绑定',
+    })
   })
 
   it('a bank failure after the order was opened books the withdrawal and its return', async () => {
     const c = await sim.as(BOTH)
     const orderNo = (await c.post<string>(P.withdrawApply, { totalAmount: '300' })).data!
     expect((await sim.admin('POST', 'money/failNextWithdrawal')).status).toBe(200)
-    expect(await c.post(P.withdrawConfirm, { totalAmount: '300', payPassword: PW, orderNo })).toMatchObject({ code: 500, msg: '银行处理失败，提现金额已退回钱包' })
+    expect(await c.post(P.withdrawConfirm, { totalAmount: '300', payPassword: PW, orderNo })).toMatchObject({
+      code: 500,
+      msg: '银行处理失败，提现金额已退回钱包',
+    })
     expect(await wallet(c, 1)).toBe(4680.25)
     const rows = await details(c, P.accountDetails, { types: '64,65' })
-    expect(rows.slice(0, 2).map((r) => [r.type, r.paymoney, r.nowMoney])).toEqual([[65, 300, 4680.25], [64, 300, 4380.25]])
+    expect(rows.slice(0, 2).map((r) => [r.type, r.paymoney, r.nowMoney])).toEqual([
+      [65, 300, 4680.25],
+      [64, 300, 4380.25],
+    ])
     // Used up: the next one goes through.
     const again = (await c.post<string>(P.withdrawApply, { totalAmount: '300' })).data!
     expect(await c.post(P.withdrawConfirm, { totalAmount: '300', payPassword: PW, orderNo: again })).toMatchObject({ code: 200 })
@@ -162,7 +185,10 @@ describe('transfers to the fleet leader', () => {
     expect(await wallet(driver, 2)).toBe(12850 - item.money)
     expect(await wallet(leader, 2)).toBe(5420 + item.money)
     expect((await items(driver, '3')).some((i) => i.id === item.id)).toBe(false)
-    expect((await details(leader, P.accountDetailsGd, { types: '92' }))[0]).toMatchObject({ paymoney: item.money, contentThr: item.orderNo })
+    expect((await details(leader, P.accountDetailsGd, { types: '92' }))[0]).toMatchObject({
+      paymoney: item.money,
+      contentThr: item.orderNo,
+    })
     expect(await driver.post(P.transferGd, { id: item.id, payPassword: PW })).toMatchObject({ msg: '转账账单不存在' })
   })
 
@@ -209,7 +235,12 @@ describe('no sequence of operations makes or loses money', () => {
       () => gd.post(P.withdrawGd, { totalAmount: '999999', payPassword: PW, bankCardId: 4071 }),
       () => driver.post(P.transferAll, { payPwd: PW }),
       () => driver.post(P.transferAll, { payPwd: PW }),
-      async () => both.post(P.withdrawConfirm, { totalAmount: '50', payPassword: PW, orderNo: (await both.post<string>(P.withdrawApply, { totalAmount: '50' })).data }),
+      async () =>
+        both.post(P.withdrawConfirm, {
+          totalAmount: '50',
+          payPassword: PW,
+          orderNo: (await both.post<string>(P.withdrawApply, { totalAmount: '50' })).data,
+        }),
       () => both.post(P.withdrawConfirm, { totalAmount: '50', payPassword: PW, orderNo: 'TX-forged' }),
     ]
     for (const step of steps) {
@@ -251,6 +282,9 @@ describe('record lists', () => {
     [{ size: 0 }, '分页参数错误'],
   ])('refuses %o', async (q, msg) => {
     const c = await sim.as(FLEET_DRIVER)
-    expect(await c.get(P.accountDetails, { types: '', startDate: '', endDate: '', size: 10, current: 1, ...q })).toMatchObject({ code: 500, msg })
+    expect(await c.get(P.accountDetails, { types: '', startDate: '', endDate: '', size: 10, current: 1, ...q })).toMatchObject({
+      code: 500,
+      msg,
+    })
   })
 })

@@ -54,9 +54,9 @@ export const MONEY_TOTALS = '/__sim/money/totals'
 export type MoneyTotals = Record<'wallets' | 'total' | Outside, number>
 
 /** `type` of the wallet operations: 1 MYbank, 2 Everbright. */
-const walletChannel = (f: Fields): Channel | null => ({ '1': 1, '2': 2 })[text(f, 'type')] as Channel | undefined ?? null
+const walletChannel = (f: Fields): Channel | null => (({ '1': 1, '2': 2 })[text(f, 'type')] as Channel | undefined) ?? null
 /** `amountType` and `transferOrder`'s `type` code the channels as 2 and 3. */
-const codedChannel = (v: string): Channel | null => ({ '2': 1, '3': 2 })[v] as Channel | undefined ?? null
+const codedChannel = (v: string): Channel | null => (({ '2': 1, '3': 2 })[v] as Channel | undefined) ?? null
 
 /** Runs a step whose refusals are thrown as MoneyError, answering them as failures. */
 function attempt(step: () => Envelope): Envelope {
@@ -99,7 +99,11 @@ function movementRecord(m: Movement, linked: (id: number) => Movement | undefine
     createTime: chinaTime(m.at),
     descript: m.descript,
   }
-  if (withLinks) r.relevances = m.links.map(linked).filter((x): x is Movement => !!x).map((x) => movementRecord(x, linked, false))
+  if (withLinks)
+    r.relevances = m.links
+      .map(linked)
+      .filter((x): x is Movement => !!x)
+      .map((x) => movementRecord(x, linked, false))
   return r
 }
 
@@ -119,7 +123,10 @@ function accountDetails(state: SimState, d: Driver, ch: Channel, f: Fields): Env
   const start = text(f, 'startDate')
   const end = text(f, 'endDate')
   if ((start !== '' && !DAY.test(start)) || (end !== '' && !DAY.test(end)) || (start && end && start > end)) return fail('日期格式错误')
-  const types = text(f, 'types').split(',').map((t) => t.trim()).filter((t) => t !== '')
+  const types = text(f, 'types')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
   const ledger = ledgerOf(state)
   const rows = ledger.walletMovements(d.phone, ch).filter((m) => {
     const day = chinaTime(m.at).slice(0, 10)
@@ -147,13 +154,18 @@ export function moneyRoutes(app: FastifyInstance, state: SimState): void {
     const phones = m?.identity === 1 ? m.fleet.drivers : [d.phone]
     const entries = phones.flatMap((phone) => {
       const name = state.driver(phone)?.name ?? ''
-      const items = openItems(state, phone, ch).filter((i) => itemStatus(state, i) !== 2).map((i) => ({ name, number: i.orderNo, amountFrozen: amount(i.cents) }))
-      const own = m?.identity === 1 ? [] : frozenIncome(state, phone, ch).map((x) => ({ name, number: x.contentSec, amountFrozen: amount(x.cents) }))
+      const items = openItems(state, phone, ch)
+        .filter((i) => itemStatus(state, i) !== 2)
+        .map((i) => ({ name, number: i.orderNo, amountFrozen: amount(i.cents) }))
+      const own =
+        m?.identity === 1 ? [] : frozenIncome(state, phone, ch).map((x) => ({ name, number: x.contentSec, amountFrozen: amount(x.cents) }))
       return [...items, ...own]
     })
     const total = amount(entries.reduce((s, e) => s + Math.round(e.amountFrozen * 100), 0))
     const empty: AmountFrozen = { listAmount: 0, list: [], list1Amount: 0, list1: [] }
-    return ok<AmountFrozen>(verified(state, d.phone) ? { ...empty, list1Amount: total, list1: entries } : { ...empty, listAmount: total, list: entries })
+    return ok<AmountFrozen>(
+      verified(state, d.phone) ? { ...empty, list1Amount: total, list1: entries } : { ...empty, listAmount: total, list: entries },
+    )
   })
 
   // MYbank step 1: opens the order; nothing is booked until it is confirmed.
@@ -246,7 +258,15 @@ export function moneyRoutes(app: FastifyInstance, state: SimState): void {
       const item = transferable(state, d, text(f, 'id'), 1)
       const orderNo = ledgerOf(state).orderNumber('ZZ', chinaDay(state.now()))
       const sms = freeCertification(state, d) === 1 ? undefined : state.sendSms(d.phone)
-      state.ledger.orders.set(orderNo, { orderNo, phone: d.phone, kind: 'transfer', cents: item.cents, itemId: item.id, smsCode: sms, at: state.now() })
+      state.ledger.orders.set(orderNo, {
+        orderNo,
+        phone: d.phone,
+        kind: 'transfer',
+        cents: item.cents,
+        itemId: item.id,
+        smsCode: sms,
+        at: state.now(),
+      })
       return ok(orderNo)
     }),
   )
@@ -312,4 +332,3 @@ export function moneyRoutes(app: FastifyInstance, state: SimState): void {
     return totals
   })
 }
-

@@ -46,10 +46,18 @@ describe('picture uploads to the platform', () => {
   it.each([
     [UPLOAD_PATHS.idCardFront, 'driver_id_card_img', { name: '刘志强', idcard: seen.idcard }, 'url'],
     [UPLOAD_PATHS.idCardBack, 'driver_id_card_opposite_img', { office: seen.office, validDate: seen.validDate }, 'url'],
-    [UPLOAD_PATHS.drivingLicence, undefined, {
-      driverName: '刘志强', cardNumber: seen.idcard, quasiDrivingType: seen.quasiDrivingType,
-      validTerm: seen.validTerm, endTime: seen.endTime,
-    }, 'fileUrl'],
+    [
+      UPLOAD_PATHS.drivingLicence,
+      undefined,
+      {
+        driverName: '刘志强',
+        cardNumber: seen.idcard,
+        quasiDrivingType: seen.quasiDrivingType,
+        validTerm: seen.validTerm,
+        endTime: seen.endTime,
+      },
+      'fileUrl',
+    ],
   ])('%s reads the document and keeps the picture at its address', async (path, type, read, urlField) => {
     const reply = await send(path, { type })
     expect(reply.code).toBe(200)
@@ -91,6 +99,9 @@ describe('picture uploads to the platform', () => {
   it('the call list shows what was sent, never the picture bytes', async () => {
     await send(UPLOAD_PATHS.idCardFront, { type: 'driver_id_card_img' })
     const log = await sim.admin<{ calls: Array<{ body: Record<string, unknown> }> }>('GET', `log?path=${UPLOAD_PATHS.idCardFront}`)
-    expect(log.body.calls[0]!.body).toEqual({ type: 'driver_id_card_img', file: { filename: 'card.jpg', type: 'image/jpeg', size: PICTURE.length } })
+    expect(log.body.calls[0]!.body).toEqual({
+      type: 'driver_id_card_img',
+      file: { filename: 'card.jpg', type: 'image/jpeg', size: PICTURE.length },
+    })
   })
 })

@@ -12,9 +12,7 @@ beforeEach(async () => {
 afterEach(() => sim.app.close())
 
 const check = () => sim.api<VersionCheckReply>(VERSION, { appName: 'Zantro短倒', appVersion: '1.3.0', osType: '2' })
-const built = (
-  JSON.parse(readFileSync(join(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string }
-).version
+const built = (JSON.parse(readFileSync(join(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string }).version
 const download = async (url: string) => (await sim.app.inject(new URL(url).pathname)).statusCode
 
 describe('version check and update packages', () => {

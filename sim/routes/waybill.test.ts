@@ -8,8 +8,18 @@ import { startSim, type DriverClient, type Sim } from '../testing'
 import { chinaTime } from '../time'
 import type { LessListItem, ShortListItem } from '../waybillForms'
 import {
-  BAD_DATE, BAD_RANGE, BAD_TYPE, NO_ORDER, NO_PICTURE, NOT_LESS, NOT_SHORT, NOT_YOURS, PICK_FIRST, PICKED_ALREADY,
-  UNKNOWN_PICTURE, type WaybillPage,
+  BAD_DATE,
+  BAD_RANGE,
+  BAD_TYPE,
+  NO_ORDER,
+  NO_PICTURE,
+  NOT_LESS,
+  NOT_SHORT,
+  NOT_YOURS,
+  PICK_FIRST,
+  PICKED_ALREADY,
+  UNKNOWN_PICTURE,
+  type WaybillPage,
 } from '../waybills'
 
 const LIST = '/short/driver/wayBill/list'
@@ -56,7 +66,10 @@ describe('waybill lists', () => {
   it('lists an earlier load the admin API stages, in the state it was given, and counts it', async () => {
     const before = (await shortList(driver)).data!
     const staged = await sim.admin<{ orderId: number; number: string; orderType: number; state: number }>('POST', 'waybills', {
-      phone: '13800000001', deliverid: 50001, state: 7, hoursAgo: 3,
+      phone: '13800000001',
+      deliverid: 50001,
+      state: 7,
+      hoursAgo: 3,
     })
     expect(staged.status).toBe(200)
     expect(staged.body).toMatchObject({ orderType: 1, state: 7 })
@@ -71,14 +84,41 @@ describe('waybill lists', () => {
       [{ phone: '13900000000', deliverid: 50001, state: 7, hoursAgo: 3 }, 404],
       [{ phone: '13800000001', deliverid: 99999, state: 7, hoursAgo: 3 }, 404],
       [{ phone: '13800000001', deliverid: 50001, state: 7 }, 400],
-    ] as const) expect((await sim.admin('POST', 'waybills', body)).status, JSON.stringify(body)).toBe(status)
+    ] as const)
+      expect((await sim.admin('POST', 'waybills', body)).status, JSON.stringify(body)).toBe(status)
     expect((await shortList(driver)).data!.page.total).toBe(after.page.total)
   })
 
   it.each<[string, Lister, number, number, number, string[]]>([
     // kind, list, total, completed, terminated, the fields of its records
-    ['short-haul', shortList, 17, 13, 3, ['orderId', 'number', 'state', 'stateString', 'createtime', 'startaddress', 'endaddress', 'compelettime', 'type', 'trancefee', 'unitType']],
-    ['small-truck', lessList, 14, 5, 2, ['orderId', 'number', 'state', 'createTime', 'loadName', 'unLoadName', 'type', 'tranceFee', 'unitType', 'planMoney', 'wipeOdd']],
+    [
+      'short-haul',
+      shortList,
+      17,
+      13,
+      3,
+      [
+        'orderId',
+        'number',
+        'state',
+        'stateString',
+        'createtime',
+        'startaddress',
+        'endaddress',
+        'compelettime',
+        'type',
+        'trancefee',
+        'unitType',
+      ],
+    ],
+    [
+      'small-truck',
+      lessList,
+      14,
+      5,
+      2,
+      ['orderId', 'number', 'state', 'createTime', 'loadName', 'unLoadName', 'type', 'tranceFee', 'unitType', 'planMoney', 'wipeOdd'],
+    ],
   ])('%s: pages of 10, newest first, then an empty page; the counts of the range', async (_kind, list, total, complete, suspend, keys) => {
     const first = (await list(driver)).data!
     expect(first).toMatchObject({ completeCount: complete, suspendCount: suspend, page: { total, current: 1, size: 10, pages: 2 } })
@@ -163,7 +203,11 @@ describe('waybill lists', () => {
     expect((await all(shortList, leader)).some((r) => mine.has(r.orderId))).toBe(false)
     const none = await sim.as('13800000015')
     for (const list of [shortList, lessList]) {
-      expect((await list(none)).data).toEqual({ completeCount: 0, suspendCount: 0, page: { records: [], total: 0, current: 1, size: 10, pages: 0 } })
+      expect((await list(none)).data).toEqual({
+        completeCount: 0,
+        suspendCount: 0,
+        page: { records: [], total: 0, current: 1, size: 10, pages: 0 },
+      })
     }
   })
 
@@ -174,7 +218,11 @@ describe('waybill lists', () => {
     const d = await sim.as('13800000015')
     const source = (await d.get<Record<string, unknown>>('/short/driver/deliver/deliverDetail', { deliverId: deliverid })).data!
     const grab = await d.post<{ orderCode: string; addTime: string }>(GRAB, {
-      cargroupcode: '', cuid: source.cuid, deliverid, driverId: '', planmoney: source.planmoney,
+      cargroupcode: '',
+      cuid: source.cuid,
+      deliverid,
+      driverId: '',
+      planmoney: source.planmoney,
     })
     expect(grab.code).toBe(200)
     const [first] = (await list(d)).data!.page.records
@@ -194,9 +242,17 @@ describe('waybill details', () => {
   it('short-haul: the station records of pickup, and of arrival once it arrived', async () => {
     const arrived = (await info(driver, 70002)).data!
     expect(arrived).toMatchObject({
-      number: expect.stringMatching(/^YD\d{13}$/), carNumber: '晋AD2736', driverName: '王建国', state: 3,
-      startprovince: '山西省', startaddress: '西山煤电屯兰矿', endaddress: '太原第一热电厂', unitType: 1, trancefee: 32,
-      pickImg: '/files/weighbill/70002-pick.svg', chkImg: '/files/weighbill/70002-check.svg',
+      number: expect.stringMatching(/^YD\d{13}$/),
+      carNumber: '晋AD2736',
+      driverName: '王建国',
+      state: 3,
+      startprovince: '山西省',
+      startaddress: '西山煤电屯兰矿',
+      endaddress: '太原第一热电厂',
+      unitType: 1,
+      trancefee: 32,
+      pickImg: '/files/weighbill/70002-pick.svg',
+      chkImg: '/files/weighbill/70002-check.svg',
     })
     const actual = arrived.actualWeight as number
     const final = arrived.finalWeight as number
@@ -208,7 +264,9 @@ describe('waybill details', () => {
     const terminated = (await info(driver, 70013)).data!
     expect(terminated.state).toBe(4)
     expect(filled(terminated, ['pcdStationPda', 'pcdStationUname', 'actualWeight', 'pickImg'])).toHaveLength(4)
-    expect(filled(terminated, ['compelettime', 'chkStationPda', 'chkStationUname', 'finalWeight', 'chkImg', 'pricingWeight', 'totalfee'])).toEqual([])
+    expect(
+      filled(terminated, ['compelettime', 'chkStationPda', 'chkStationUname', 'finalWeight', 'chkImg', 'pricingWeight', 'totalfee']),
+    ).toEqual([])
   })
 
   const STAGES = ['loadingtime', 'pickImg', 'compelettime', 'chkImg', 'arrivalTime', 'paytime', 'finishtime', 'totalFee']
@@ -234,9 +292,21 @@ describe('waybill details', () => {
   it('small-truck: terms, contacts and a settlement that adds up', async () => {
     const r = (await less(driver, 70004)).data!
     expect(r).toMatchObject({
-      carNumber: '晋AD2736', driverName: '王建国', type: '煤炭', unitprice: 650, unitType: 1, tranceFee: 58, planMoney: 0,
-      wipeOdd: 2, paytype: 5, weightType: 2, loss: 0.2, overLoss: 0.3, lossType: 1,
-      pcdStationUname: expect.any(String), pcdStationUphone: expect.stringMatching(/^1\d{10}$/),
+      carNumber: '晋AD2736',
+      driverName: '王建国',
+      type: '煤炭',
+      unitprice: 650,
+      unitType: 1,
+      tranceFee: 58,
+      planMoney: 0,
+      wipeOdd: 2,
+      paytype: 5,
+      weightType: 2,
+      loss: 0.2,
+      overLoss: 0.3,
+      lossType: 1,
+      pcdStationUname: expect.any(String),
+      pcdStationUphone: expect.stringMatching(/^1\d{10}$/),
     })
     for (const id of [70004, 70012, 70023, 70028, 70030, 70006, 70009]) {
       const s = (await less(driver, id)).data!
@@ -276,7 +346,9 @@ describe('waybill details', () => {
 /** Uploads a file the way the app does (a signed PostObject form) and gives its address. */
 async function upload(key: string, type = 'image/png'): Promise<string> {
   const keys = storageKeys()
-  const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [] })).toString('base64')
+  const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 3600_000).toISOString(), conditions: [] })).toString(
+    'base64',
+  )
   const form = new FormData()
   form.append('key', key)
   form.append('policy', policy)
@@ -286,7 +358,10 @@ async function upload(key: string, type = 'image/png'): Promise<string> {
   form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }), 'weighbill.png')
   const req = new Request('http://sim/oss/', { method: 'POST', body: form })
   const res = await sim.app.inject({
-    method: 'POST', url: '/oss/', headers: { 'content-type': req.headers.get('content-type')! }, payload: Buffer.from(await req.arrayBuffer()),
+    method: 'POST',
+    url: '/oss/',
+    headers: { 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
   })
   expect(res.statusCode, res.body).toBe(200)
   return `/oss/${key}`

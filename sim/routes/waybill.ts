@@ -57,7 +57,8 @@ export function waybillRoutes(app: FastifyInstance, state: SimState, stored: Pic
     const rows = lines
       .map(([k, v], i) => `<text x="24" y="${92 + i * 34}" font-size="17" fill="#333">${escapeHtml(k!)}：${escapeHtml(v!)}</text>`)
       .join('\n')
-    return reply.type('image/svg+xml; charset=utf-8').send(`<svg xmlns="http://www.w3.org/2000/svg" width="360" height="340" viewBox="0 0 360 340">
+    return reply.type('image/svg+xml; charset=utf-8')
+      .send(`<svg xmlns="http://www.w3.org/2000/svg" width="360" height="340" viewBox="0 0 360 340">
 <rect width="360" height="340" fill="#fffdf5" stroke="#c9b98f" stroke-width="2"/>
 <text x="180" y="48" text-anchor="middle" font-family="PingFang SC,Microsoft YaHei,Noto Sans CJK SC,sans-serif" font-size="24" font-weight="600" fill="#222">${pick ? '发货过磅单' : '到货过磅单'}</text>
 <line x1="20" y1="64" x2="340" y2="64" stroke="#c9b98f"/>

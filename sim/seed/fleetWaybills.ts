@@ -9,7 +9,8 @@ import type { WaybillSeed } from './waybills'
 
 type Row = [deliverid: number, state: number, hoursAgo: number]
 
-const of = (phone: string, rows: Row[]): WaybillSeed[] => rows.map(([deliverid, state, hoursAgo]) => ({ phone, deliverid, state, hoursAgo }))
+const of = (phone: string, rows: Row[]): WaybillSeed[] =>
+  rows.map(([deliverid, state, hoursAgo]) => ({ phone, deliverid, state, hoursAgo }))
 
 const DAY = 24
 

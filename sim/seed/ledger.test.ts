@@ -24,11 +24,22 @@ function months(at: number, phone: string, channel: 1 | 2) {
 // 29th of February, and the middle of a month to compare with.
 const china = (text: string) => Date.parse(`${text}+08:00`)
 const MID = china('2027-01-15T12:00:00')
-const CLOCKS = ['2027-01-01T00:20:00', '2027-03-01T00:05:00', '2027-01-31T23:40:00', '2028-02-29T09:00:00', '2027-04-30T23:59:00', '2027-01-02T10:00:00']
+const CLOCKS = [
+  '2027-01-01T00:20:00',
+  '2027-03-01T00:05:00',
+  '2027-01-31T23:40:00',
+  '2028-02-29T09:00:00',
+  '2027-04-30T23:59:00',
+  '2027-01-02T10:00:00',
+]
 
-describe('the wallets\' past by the calendar', () => {
+describe("the wallets' past by the calendar", () => {
   it.each(CLOCKS)('at %s every month holds what it holds in the middle of a month', (text) => {
-    for (const [phone, channel] of [['13800000001', 2], ['13800000001', 1], ['13800000013', 2]] as const) {
+    for (const [phone, channel] of [
+      ['13800000001', 2],
+      ['13800000001', 1],
+      ['13800000013', 2],
+    ] as const) {
       const mid = months(MID, phone, channel)
       const edge = months(china(text), phone, channel)
       expect(edge.byMonth.get(edge.current)?.length).toBeGreaterThan(0)

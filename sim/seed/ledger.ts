@@ -92,18 +92,34 @@ export function seedLedger(state: SimState, now: number): void {
     contentThr: route(GUJIAO, QINGXU),
     descript: '运单运费到账',
   })
-  const wallet = (phone: string, ch: Channel, code: number, cents: number, texts: Texts): Leg => ({ phone, channel: ch, code, cents, ...texts })
+  const wallet = (phone: string, ch: Channel, code: number, cents: number, texts: Texts): Leg => ({
+    phone,
+    channel: ch,
+    code,
+    cents,
+    ...texts,
+  })
   const income = (phone: string, ch: Channel, cents: number, at: number, fst = '运费收入') =>
     postings.push({ at, legs: [wallet(phone, ch, CODE.INCOME, cents, freightTexts(at, fst)), { outside: 'freight', cents: -cents }] })
   const withdrawal = (phone: string, ch: Channel, cents: number, at: number, n: number) => {
     const orderNo = `${ch === 1 ? 'TX' : 'GD'}${chinaDay(at)}${String(900000 + n).slice(1)}`
     const legs: Leg[] = [
-      wallet(phone, ch, CODE.WITHDRAW, -cents, { contentFst: '提现', contentSec: '到账银行卡', contentThr: orderNo, descript: `${ch === 1 ? '网商' : '光大'}钱包提现到银行卡` }),
+      wallet(phone, ch, CODE.WITHDRAW, -cents, {
+        contentFst: '提现',
+        contentSec: '到账银行卡',
+        contentThr: orderNo,
+        descript: `${ch === 1 ? '网商' : '光大'}钱包提现到银行卡`,
+      }),
       { outside: 'payout', cents },
     ]
     if (ch === 2) {
       legs.push(
-        wallet(phone, ch, CODE.EXPENSE, -GD_FEE, { contentFst: '提现手续费', contentSec: orderNo, contentThr: '光大', descript: '单笔提现手续费1.00元' }),
+        wallet(phone, ch, CODE.EXPENSE, -GD_FEE, {
+          contentFst: '提现手续费',
+          contentSec: orderNo,
+          contentThr: '光大',
+          descript: '单笔提现手续费1.00元',
+        }),
         { outside: 'fees', cents: GD_FEE },
       )
     }
@@ -134,7 +150,10 @@ export function seedLedger(state: SimState, now: number): void {
             at: day(k - 1, 11 + 2 / 24),
             legs: [
               wallet(seed.phone, ch, ch === 1 ? CODE.WS_RETURN : CODE.GD_RETURN, spent(ch, 50000), {
-                contentFst: '提现退回', contentSec: orderNo, contentThr: ch === 1 ? '网商' : '光大', descript: '银行处理失败，提现金额已退回钱包',
+                contentFst: '提现退回',
+                contentSec: orderNo,
+                contentThr: ch === 1 ? '网商' : '光大',
+                descript: '银行处理失败，提现金额已退回钱包',
               }),
               { outside: 'payout', cents: -50000 },
               ...(ch === 2 ? [{ outside: 'fees' as const, cents: -GD_FEE }] : []),
@@ -170,8 +189,18 @@ export function seedLedger(state: SimState, now: number): void {
           postings.push({
             at: day(k - 1, 5),
             legs: [
-              wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -f, { contentFst: '转账给车队长', contentSec: leader.name, contentThr: orderNo, descript: '平台自动转账给车队长' }),
-              wallet(fleet.leader, ch, ch === 1 ? CODE.WS_TRANSFER_IN : CODE.GD_TRANSFER_IN, f, { contentFst: '车队司机转入', contentSec: d.name, contentThr: orderNo, descript: '平台自动转账给车队长' }),
+              wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -f, {
+                contentFst: '转账给车队长',
+                contentSec: leader.name,
+                contentThr: orderNo,
+                descript: '平台自动转账给车队长',
+              }),
+              wallet(fleet.leader, ch, ch === 1 ? CODE.WS_TRANSFER_IN : CODE.GD_TRANSFER_IN, f, {
+                contentFst: '车队司机转入',
+                contentSec: d.name,
+                contentThr: orderNo,
+                descript: '平台自动转账给车队长',
+              }),
             ],
           })
           withdrawal(fleet.leader, ch, f - (ch === 2 ? GD_FEE : 0), day(k - 1, 7), n++)
@@ -179,12 +208,27 @@ export function seedLedger(state: SimState, now: number): void {
             // A transfer the bank gave back to the driver.
             const back = day(k - 1, 15)
             income(phone, ch, 30000, day(k - 1, 14), '车队运费收入')
-            const texts = { contentFst: '转账给车队长', contentSec: leader.name, contentThr: orderNo + 'R', descript: '车队运单运费转给车队长' }
-            postings.push({ at: back, legs: [wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -30000, texts), { outside: 'transit', cents: 30000 }] })
+            const texts = {
+              contentFst: '转账给车队长',
+              contentSec: leader.name,
+              contentThr: orderNo + 'R',
+              descript: '车队运单运费转给车队长',
+            }
+            postings.push({
+              at: back,
+              legs: [
+                wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_OUT : CODE.GD_TRANSFER_OUT, -30000, texts),
+                { outside: 'transit', cents: 30000 },
+              ],
+            })
             postings.push({
               at: day(k - 1, 15 + 1 / 24),
               legs: [
-                wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_RETURN : CODE.GD_RETURN, 30000, { ...texts, contentFst: '转账退回', descript: '银行退回，运费已回到钱包' }),
+                wallet(phone, ch, ch === 1 ? CODE.WS_TRANSFER_RETURN : CODE.GD_RETURN, 30000, {
+                  ...texts,
+                  contentFst: '转账退回',
+                  descript: '银行退回，运费已回到钱包',
+                }),
                 { outside: 'transit', cents: -30000 },
               ],
             })
@@ -206,14 +250,18 @@ export function seedLedger(state: SimState, now: number): void {
   const first: Posting[] = []
   for (const seed of state.seed.drivers) {
     for (const ch of [1, 2] as Channel[]) {
-      const seeded = Math.round((ch === 1 ? seed.wsBalance ?? 0 : seed.gdBalance ?? 0) * 100)
+      const seeded = Math.round((ch === 1 ? (seed.wsBalance ?? 0) : (seed.gdBalance ?? 0)) * 100)
       const cents = seeded - (pending.get(`${seed.phone}:${ch}`) ?? 0)
       if (cents < 0) throw new Error(`ledger seed: the open items of ${seed.phone} exceed his balance on channel ${ch}`)
       if (cents === 0) continue
       first.push({
         at: opening,
         legs: [
-          wallet(seed.phone, ch, CODE.INCOME, cents, { contentFst: '期初余额', contentThr: ch === 1 ? '网商' : '光大', descript: '账户开通时的余额' }),
+          wallet(seed.phone, ch, CODE.INCOME, cents, {
+            contentFst: '期初余额',
+            contentThr: ch === 1 ? '网商' : '光大',
+            descript: '账户开通时的余额',
+          }),
           { outside: 'opening', cents: -cents },
         ],
       })
@@ -224,7 +272,11 @@ export function seedLedger(state: SimState, now: number): void {
   // past is younger than they are, and each movement's balance after it must follow the clock.
   for (const i of FROZEN_INCOME) {
     const at = now - i.minutesAgo * MINUTE_MS
-    postings.push({ at, legs: [wallet(i.phone, i.channel, CODE.INCOME, i.cents, freightTexts(at, '运费收入')), { outside: 'freight', cents: -i.cents }], fresh: true })
+    postings.push({
+      at,
+      legs: [wallet(i.phone, i.channel, CODE.INCOME, i.cents, freightTexts(at, '运费收入')), { outside: 'freight', cents: -i.cents }],
+      fresh: true,
+    })
   }
   for (const i of [...fleetItems].sort((x, y) => y.minutesAgo - x.minutesAgo)) {
     const addTime = now - i.minutesAgo * MINUTE_MS
@@ -235,8 +287,23 @@ export function seedLedger(state: SimState, now: number): void {
       fresh: true,
       item: () =>
         ledger.creditItem(
-          { phone: i.phone, channel: i.channel, cents: i.cents, addTime, orderNo, startarea: i.from[0], startaddress: i.from[1], endarea: i.to[0], endaddress: i.to[1] },
-          { contentFst: '车队运费收入', contentSec: orderNo, contentThr: route(i.from, i.to), descript: '车队运单运费，到账24小时后自动转给车队长' },
+          {
+            phone: i.phone,
+            channel: i.channel,
+            cents: i.cents,
+            addTime,
+            orderNo,
+            startarea: i.from[0],
+            startaddress: i.from[1],
+            endarea: i.to[0],
+            endaddress: i.to[1],
+          },
+          {
+            contentFst: '车队运费收入',
+            contentSec: orderNo,
+            contentThr: route(i.from, i.to),
+            descript: '车队运单运费，到账24小时后自动转给车队长',
+          },
         ),
     })
   }

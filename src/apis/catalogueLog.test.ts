@@ -16,10 +16,26 @@ const modules = { user, wallet, driverCheck, common, home }
 type Modules = typeof modules
 type Args<F> = F extends (...args: infer A) => unknown ? A : never
 /** The operation's arguments with every field of its request record required. */
-type Full<A> = A extends [] ? [] : A extends [(infer F)?, ...infer R] ? [NonNullable<F> extends object ? Required<NonNullable<F>> : F, ...R] : A
+type Full<A> = A extends []
+  ? []
+  : A extends [(infer F)?, ...infer R]
+    ? [NonNullable<F> extends object ? Required<NonNullable<F>> : F, ...R]
+    : A
 
 // Field names whose values are secrets, as the server spells them, and how the log may show them.
-const WHOLLY_MASKED = ['password', 'newPwd', 'confirmPwd', 'payPassword', 'payPwd', 'newPayPwd', 'confirmPayPwd', 'verificationCode', 'smsCode', 'code', 'token']
+const WHOLLY_MASKED = [
+  'password',
+  'newPwd',
+  'confirmPwd',
+  'payPassword',
+  'payPwd',
+  'newPayPwd',
+  'confirmPayPwd',
+  'verificationCode',
+  'smsCode',
+  'code',
+  'token',
+]
 const LAST_FOUR = ['idCard', 'idcard', 'idCardNum', 'driverLicenseNum', 'account', 'accountNo', 'captainAccount']
 
 const PASSWORD = 'Pw7731zq'
@@ -45,8 +61,28 @@ function op<M extends keyof Modules, K extends keyof Modules[M] & string>(mod: M
 }
 
 const phone = '13800000008'
-const place = { startProvince: '14', startCity: '1401', startArea: '140105', endProvince: '14', endCity: '1407', endArea: '140702', keyword: '煤' }
-const cardDetails = { addrCode: '140702', area: '榆次区', bank: '中国农业银行', birthday: '19891115', cardName: '金穗借记卡', cardType: '借记卡', city: '晋中市', lastCode: '3576', prefecture: '晋中', province: '山西', sex: '男' }
+const place = {
+  startProvince: '14',
+  startCity: '1401',
+  startArea: '140105',
+  endProvince: '14',
+  endCity: '1407',
+  endArea: '140702',
+  keyword: '煤',
+}
+const cardDetails = {
+  addrCode: '140702',
+  area: '榆次区',
+  bank: '中国农业银行',
+  birthday: '19891115',
+  cardName: '金穗借记卡',
+  cardType: '借记卡',
+  city: '晋中市',
+  lastCode: '3576',
+  prefecture: '晋中',
+  province: '山西',
+  sex: '男',
+}
 const waybills = { startDate: '2026-12-01', endDate: '2026-12-31', number: '晋K12345', pageIndex: 1, pageSize: 10 }
 
 const rows: Row[] = [
@@ -133,7 +169,16 @@ const rows: Row[] = [
   op('home', 'leave', { carGroupId: 'G1' }),
   op('home', 'rollbackLeave'),
   op('home', 'billList', { carGroupId: 'G1', dataMounth: '2026-12', pageIndex: 1, pageSize: 10 }),
-  op('home', 'orderList', { carGroupId: 'G1', state: 2, startDate: '2026-12-01', endDate: '2026-12-31', searchContent: '', carrierDriverId: 'U3', pageIndex: 1, pageSize: 10 }),
+  op('home', 'orderList', {
+    carGroupId: 'G1',
+    state: 2,
+    startDate: '2026-12-01',
+    endDate: '2026-12-31',
+    searchContent: '',
+    carrierDriverId: 'U3',
+    pageIndex: 1,
+    pageSize: 10,
+  }),
   op('home', 'carrierMemberList', 'G1'),
   op('home', 'getToken', { appKey: 'k' }),
 ]
@@ -198,7 +243,10 @@ describe('no secret of any operation reaches the log', () => {
   it('the registration reply, the token itself, is masked before the page stores it', async () => {
     p.store.delete('token')
     const fresh = 'reg-0c4e7d2a9b13f865'
-    const logs = await logsOf(rows.find((r) => r.label === 'user.registered')!, fresh)
+    const logs = await logsOf(
+      rows.find((r) => r.label === 'user.registered')!,
+      fresh,
+    )
     expect(logs.join('\n')).not.toContain(fresh)
     expect(logs.find((l) => l.includes('-response'))).toMatch(/"data":"\*{6}"/)
   })

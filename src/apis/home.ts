@@ -44,8 +44,7 @@ export { getToken } from './wallet'
 // the text holds.
 const segment = (id: Id) => encodeURIComponent(String(id))
 
-export const indexData = () =>
-  request<HomeIndex>({ name: '司机首页展示', url: '/short/driver/home/index', method: 'get', type: 1 })
+export const indexData = () => request<HomeIndex>({ name: '司机首页展示', url: '/short/driver/home/index', method: 'get', type: 1 })
 
 export const shortDeliverList = (data: DeliverListQuery) =>
   request<RecordsReply>({ name: '短倒货源列表', url: '/short/driver/deliver/shortDeliverList', method: 'post', type: 2, data: { ...data } })
@@ -63,11 +62,22 @@ export const deliverCarGrop = (data: DeliverQuery) =>
 
 // The log name was taken over from the small-truck waybill confirmation.
 export const checkDriver = () =>
-  request<DriverGrabCheck | null>({ name: '短倒-4.5运单确认及磅单上传-1.3', url: '/short/driver/driverCheck/checkDriver', method: 'get', type: 1 })
+  request<DriverGrabCheck | null>({
+    name: '短倒-4.5运单确认及磅单上传-1.3',
+    url: '/short/driver/driverCheck/checkDriver',
+    method: 'get',
+    type: 1,
+  })
 
 // The grab page explains a refusal itself, so this call asks for the envelope.
 export const addOrderByDriver = (data: GrabRequest) =>
-  request<GrabReply>({ name: '确认抢单', url: '/short/driver/wayBill/addOrderByDriver', method: 'post', type: 2, data: { ...data, isFalse: true } })
+  request<GrabReply>({
+    name: '确认抢单',
+    url: '/short/driver/wayBill/addOrderByDriver',
+    method: 'post',
+    type: 2,
+    data: { ...data, isFalse: true },
+  })
 
 export const carGroupMembers = (data: DeliverQuery) =>
   request<FleetMembers>({ name: '确认抢单', url: '/short/driver/group/carGroupMembers', method: 'get', type: 1, data: { ...data } })
@@ -93,25 +103,41 @@ export const lessDetailed = (data: OrderQuery) =>
   request<LessWaybill>({ name: '短倒-4.5运单详情', url: '/short/driver/wayBill/lessDetailed', method: 'get', type: 1, data: { ...data } })
 
 export const orderConfirm = (data: OrderConfirmQuery) =>
-  request<unknown>({ name: '短倒-4.5运单确认及磅单上传-1.3', url: '/short/driver/wayBill/orderConfirm', method: 'get', type: 1, data: { ...data } })
+  request<unknown>({
+    name: '短倒-4.5运单确认及磅单上传-1.3',
+    url: '/short/driver/wayBill/orderConfirm',
+    method: 'get',
+    type: 1,
+    data: { ...data },
+  })
 
 // The fleet paths below end in "/" even where nothing follows; they are requested exactly so.
 export const loginCarInfo = () =>
   request<FleetInfo>({ name: '根据登录司机获取车队详情', url: '/short/driver/group/info/', method: 'get', type: 1 })
 
 export const smCarInfo = (carGroupId: Id) =>
-  request<FleetSummary>({ name: '扫码-根据车队Id车队详情', url: '/short/driver/group/infoById/' + segment(carGroupId), method: 'get', type: 1 })
+  request<FleetSummary>({
+    name: '扫码-根据车队Id车队详情',
+    url: '/short/driver/group/infoById/' + segment(carGroupId),
+    method: 'get',
+    type: 1,
+  })
 
 export const joinCar = (data: FleetRequest) =>
   request<JoinResult>({ name: '加入车队', url: '/short/driver/group/join/', method: 'post', type: 2, data: { ...data } })
 
 // The fleet id goes into the path and stays among the query fields as well.
 export const memberlist = (data: MemberListQuery) =>
-  request<MemberList>({ name: '车队成员通讯录列表', url: '/short/driver/group/memberList/' + segment(data.carGroupId), method: 'get', type: 1, data: { ...data } })
+  request<MemberList>({
+    name: '车队成员通讯录列表',
+    url: '/short/driver/group/memberList/' + segment(data.carGroupId),
+    method: 'get',
+    type: 1,
+    data: { ...data },
+  })
 
 /** Answers the number of the driver's open orders; leaving needs 0. */
-export const checkLeave = () =>
-  request<number>({ name: '校验是否能离队', url: '/short/driver/group/checkLeave/', method: 'get', type: 1 })
+export const checkLeave = () => request<number>({ name: '校验是否能离队', url: '/short/driver/group/checkLeave/', method: 'get', type: 1 })
 
 export const checkLeaveInfo = () =>
   request<LeaveInfo>({ name: '离队司机详细信息', url: '/short/driver/group/checkLeaveInfo/', method: 'get', type: 1 })
@@ -123,10 +149,27 @@ export const rollbackLeave = () =>
   request<RollbackLeave>({ name: '撤回离队申请', url: '/short/driver/group/rollbackLeave/', method: 'get', type: 1 })
 
 export const billList = (data: FleetBillQuery) =>
-  request<PagedReply>({ name: '车队账单', url: '/short/driver/group/billList/' + segment(data.carGroupId), method: 'get', type: 1, data: { ...data } })
+  request<PagedReply>({
+    name: '车队账单',
+    url: '/short/driver/group/billList/' + segment(data.carGroupId),
+    method: 'get',
+    type: 1,
+    data: { ...data },
+  })
 
 export const orderList = (data: FleetOrderQuery) =>
-  request<PagedReply>({ name: '车队运单', url: '/short/driver/group/orderList/' + segment(data.carGroupId), method: 'get', type: 1, data: { ...data } })
+  request<PagedReply>({
+    name: '车队运单',
+    url: '/short/driver/group/orderList/' + segment(data.carGroupId),
+    method: 'get',
+    type: 1,
+    data: { ...data },
+  })
 
 export const carrierMemberList = (carGroupId: Id) =>
-  request<CarrierMembers>({ name: '可承运司机列表', url: '/short/driver/group/carrierMemberList/' + segment(carGroupId), method: 'get', type: 1 })
+  request<CarrierMembers>({
+    name: '可承运司机列表',
+    url: '/short/driver/group/carrierMemberList/' + segment(carGroupId),
+    method: 'get',
+    type: 1,
+  })

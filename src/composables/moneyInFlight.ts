@@ -69,13 +69,12 @@ export function markerNotice(m: MoneyMarker): string {
 
 /** The records that tell whether the money moved. */
 export const recordsUrl = (kind: MoneyKind, type: string) =>
-  (kind === 'withdraw' ? '/pages/recordWithdrawals/recordWithdrawals?type=' : '/pages/recordTransfer/recordTransfer?type=') + encodeURIComponent(type)
+  (kind === 'withdraw' ? '/pages/recordWithdrawals/recordWithdrawals?type=' : '/pages/recordTransfer/recordTransfer?type=') +
+  encodeURIComponent(type)
 
 /** Tells the driver; "查看记录" opens the records of the wallet `type`. */
 export function showUnknown(text: string, kind: MoneyKind, type: string): void {
-  void platform.feedback
-    .modal({ title: '提示', content: text, confirmText: '查看记录', cancelText: '知道了' })
-    .then((res) => {
-      if (res.confirm) void platform.navigation.navigateTo(recordsUrl(kind, type))
-    })
+  void platform.feedback.modal({ title: '提示', content: text, confirmText: '查看记录', cancelText: '知道了' }).then((res) => {
+    if (res.confirm) void platform.navigation.navigateTo(recordsUrl(kind, type))
+  })
 }

@@ -53,7 +53,16 @@ export const pagedRecords: RecordsPath = (reply) => {
 
 export function newListState<T = OpenRecord>(rule: ListRule): ListState<T> {
   const { pageSize = PAGE_SIZE, endsOn, askAgainAtEnd = false } = rule
-  return { pageIndex: 1, pageSize, endsOn, askAgainAtEnd: endsOn === 'empty' && askAgainAtEnd, records: [], isData: false, round: 0, waiting: null }
+  return {
+    pageIndex: 1,
+    pageSize,
+    endsOn,
+    askAgainAtEnd: endsOn === 'empty' && askAgainAtEnd,
+    records: [],
+    isData: false,
+    round: 0,
+    waiting: null,
+  }
 }
 
 /** Every reload (show, refresh, filter change) starts again at page 1. */

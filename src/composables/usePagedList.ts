@@ -5,7 +5,17 @@ import { computed, reactive, ref } from 'vue'
 import type { OpenRecord } from '@/apis/records'
 import { onReachBottom, usePage } from '@/shell/lifecycle'
 import { whenFailed } from '@/utils/request'
-import { applyPage, endText, newListState, nextPage, restart, topRecords, type ListRule, type ListState, type RecordsPath } from './pagedList'
+import {
+  applyPage,
+  endText,
+  newListState,
+  nextPage,
+  restart,
+  topRecords,
+  type ListRule,
+  type ListState,
+  type RecordsPath,
+} from './pagedList'
 
 /** Every list says which page ends it (`endsOn`); the page size is 10 unless given. */
 export interface PagedListOptions extends ListRule {

@@ -26,8 +26,10 @@ export type HttpScript = (req: HttpRequest) => HttpResponse | Promise<HttpRespon
 export type UploadScript = (req: UploadRequest) => HttpResponse | Promise<HttpResponse>
 
 /** What the image picker gives: the pictures, or 'cancel' for a closed picker. */
-export type PickScript = (options: { count: number; sourceType?: ('album' | 'camera')[] }) =>
-  PickedImage[] | 'cancel' | Promise<PickedImage[] | 'cancel'>
+export type PickScript = (options: {
+  count: number
+  sourceType?: ('album' | 'camera')[]
+}) => PickedImage[] | 'cancel' | Promise<PickedImage[] | 'cancel'>
 
 export interface FakePlatform extends Platform {
   calls: Array<{ kind: string; args: unknown[] }>

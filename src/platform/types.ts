@@ -151,10 +151,7 @@ export interface ShareProvider {
 export interface Share {
   /** The share services of the phone that can launch a mini program. */
   getProviders(): Promise<ShareProvider[]>
-  launchMiniProgram(
-    provider: ShareProvider,
-    options: { id: string; path: string; type: number },
-  ): Promise<string>
+  launchMiniProgram(provider: ShareProvider, options: { id: string; path: string; type: number }): Promise<string>
 }
 
 export interface PackageProperties {

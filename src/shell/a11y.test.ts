@@ -17,10 +17,16 @@ describe('accessibility mending', () => {
       <div class="van-dialog" role="dialog" aria-labelledby="更新成功，确定现在重启吗？"><div class="van-dialog__message">更新成功，确定现在重启吗？</div><button class="van-dialog__confirm">重启</button></div>
       <span id="t">已命名</span><div role="dialog" aria-labelledby="t">y</div>`
     await tick()
-    const [overlay, popup, dialog, named] = ['.van-overlay', '.van-popup', '.van-dialog', '[aria-labelledby=t]'].map((s) => document.querySelector(s)!)
+    const [overlay, popup, dialog, named] = ['.van-overlay', '.van-popup', '.van-dialog', '[aria-labelledby=t]'].map((s) =>
+      document.querySelector(s)!,
+    )
     expect(overlay.getAttribute('aria-label')).toBe('关闭')
     expect(popup.getAttribute('aria-label')).toBe('选择银行卡')
-    expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby'), dialog.getAttribute('aria-modal')]).toEqual(['更新成功，确定现在重启吗？', false, 'true'])
+    expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby'), dialog.getAttribute('aria-modal')]).toEqual([
+      '更新成功，确定现在重启吗？',
+      false,
+      'true',
+    ])
     expect(named.hasAttribute('aria-label')).toBe(false)
   })
 

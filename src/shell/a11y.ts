@@ -26,9 +26,11 @@ function mend(root: ParentNode): void {
     }
     if (el.classList.contains('van-dialog')) el.setAttribute('aria-modal', 'true')
   })
-  root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon[role="button"]:not([aria-label])').forEach((el) => {
-    el.setAttribute('aria-label', '关闭')
-  })
+  root
+    .querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon[role="button"]:not([aria-label])')
+    .forEach((el) => {
+      el.setAttribute('aria-label', '关闭')
+    })
   // A picker column is a list only in its markup: its options are read one by one.
   root.querySelectorAll<HTMLElement>('ul.van-picker-column__wrapper:not([role])').forEach((el) => {
     el.setAttribute('role', 'presentation')
@@ -46,8 +48,7 @@ function mend(root: ParentNode): void {
 export function installA11yMending(doc: Document = document): () => void {
   let returnTo: HTMLElement | null = null
   let openDialog: HTMLElement | null = null
-  const dialogShown = () =>
-    Array.from(doc.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none') ?? null
+  const dialogShown = () => Array.from(doc.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none') ?? null
 
   const check = () => {
     mend(doc.body)

@@ -301,12 +301,7 @@ describe('page host when the app leaves the screen and comes back', () => {
     t.p.setForeground(true)
     t.p.setForeground(false)
     t.p.setForeground(true)
-    expect(shownOrHidden()).toEqual([
-      'hide authSxTaxFace#2',
-      'show authSxTaxFace#2',
-      'hide authSxTaxFace#2',
-      'show authSxTaxFace#2',
-    ])
+    expect(shownOrHidden()).toEqual(['hide authSxTaxFace#2', 'show authSxTaxFace#2', 'hide authSxTaxFace#2', 'show authSxTaxFace#2'])
   })
 
   it('a page opened while the app is in the background is shown when the app returns, not before', async () => {

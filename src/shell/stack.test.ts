@@ -55,7 +55,11 @@ describe('page stack', () => {
   it('a relaunch leaves only its page; dropping the kept pages closes the tab pages off the stack', () => {
     const home = e('home', true)
     const mine = e('mine', true)
-    let s = S.switchTab(S.switchTab(start, 'home', () => home), 'mine', () => mine)
+    let s = S.switchTab(
+      S.switchTab(start, 'home', () => home),
+      'mine',
+      () => mine,
+    )
     s = S.push(s, e('detail'))
     expect(live(S.dropKept(s))).toEqual(['detail', 'mine'])
     expect(routes(S.dropKept(s))).toEqual(['mine', 'detail'])
@@ -66,7 +70,10 @@ describe('page stack', () => {
 
   it('redirect from a tab page closes that tab page', () => {
     const home = e('home', true)
-    const s = S.redirect(S.switchTab(start, 'home', () => home), e('login'))
+    const s = S.redirect(
+      S.switchTab(start, 'home', () => home),
+      e('login'),
+    )
     expect(routes(s)).toEqual(['login'])
     expect(live(s)).toEqual(['login'])
   })

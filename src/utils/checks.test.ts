@@ -1,16 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { md5 } from './md5'
-import {
-  checkPass,
-  isBankCard,
-  isIdcard,
-  isPassword,
-  isPasswordSame,
-  luhnCheck,
-  LxStr,
-  validateIDCardNumber,
-} from './util'
+import { checkPass, isBankCard, isIdcard, isPassword, isPasswordSame, luhnCheck, LxStr, validateIDCardNumber } from './util'
 
 // Check characters worked out the other way round, so the tables do not lean on the code under
 // test: an 18-character number is valid under ISO 7064 MOD 11-2 when the weighted sum of all
@@ -42,7 +33,10 @@ function luhnComplete(body: string): string {
 
 /** The same number with its last character replaced by every other digit. */
 const otherEndings = (text: string) =>
-  '0123456789'.split('').filter((d) => d !== text.slice(-1)).map((d) => text.slice(0, -1) + d)
+  '0123456789'
+    .split('')
+    .filter((d) => d !== text.slice(-1))
+    .map((d) => text.slice(0, -1) + d)
 
 describe('checkPass', () => {
   it.each([
@@ -84,17 +78,14 @@ describe('luhnCheck', () => {
   })
 
   // Card numbers of the lengths banks in China issue: 16 and 19 digits, UnionPay "62" prefixes.
-  it.each([
-    '621700123456789012',
-    '622202100112233445',
-    '622848004512345',
-    '623058000000112',
-    '440000000000000',
-  ])('a card number completed from %s passes, every other last digit fails', (body) => {
-    const card = luhnComplete(body)
-    expect(luhnCheck(card)).toBe(true)
-    for (const wrong of otherEndings(card)) expect(luhnCheck(wrong)).toBe(false)
-  })
+  it.each(['621700123456789012', '622202100112233445', '622848004512345', '623058000000112', '440000000000000'])(
+    'a card number completed from %s passes, every other last digit fails',
+    (body) => {
+      const card = luhnComplete(body)
+      expect(luhnCheck(card)).toBe(true)
+      for (const wrong of otherEndings(card)) expect(luhnCheck(wrong)).toBe(false)
+    },
+  )
 })
 
 describe('validateIDCardNumber', () => {

@@ -68,9 +68,40 @@ export function luhnCheck(text: string): boolean {
 
 // The province codes of GB 11643: the first two digits of every resident identity number.
 export const PROVINCE_CODES = [
-  '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41',
-  '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65', '71',
-  '81', '82',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '21',
+  '22',
+  '23',
+  '31',
+  '32',
+  '33',
+  '34',
+  '35',
+  '36',
+  '37',
+  '41',
+  '42',
+  '43',
+  '44',
+  '45',
+  '46',
+  '50',
+  '51',
+  '52',
+  '53',
+  '54',
+  '61',
+  '62',
+  '63',
+  '64',
+  '65',
+  '71',
+  '81',
+  '82',
 ]
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -90,8 +121,7 @@ function validMonthDay(yy: number, mm: string, dd: string): boolean {
 }
 
 const OLD_FORM = /^[1-9]\d{5}(\d{2})(\d{2})(\d{2})\d{3}$/
-const NEW_FORM =
-  /^(1[1-5]|2[1-3]|3[1-7]|4[1-6]|5[0-4]|6[1-5]|71|8[12]|91)\d{4}((?:19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/
+const NEW_FORM = /^(1[1-5]|2[1-3]|3[1-7]|4[1-6]|5[0-4]|6[1-5]|71|8[12]|91)\d{4}((?:19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/
 
 /** A resident identity card number (GB 11643-1999): the old 15-digit or the 18-character form. */
 export function validateIDCardNumber(text: string | null | undefined): boolean {

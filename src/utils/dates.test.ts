@@ -1,15 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  formatDay,
-  formatNumber,
-  formatTime,
-  getDaysBefore,
-  getDaysBetween,
-  getTimeDistance,
-  getYM,
-  setDate,
-  UTCformat,
-} from './util'
+import { formatDay, formatNumber, formatTime, getDaysBefore, getDaysBetween, getTimeDistance, getYM, setDate, UTCformat } from './util'
 
 // A fixed local "now": 2024-03-15 10:20:30. Local constructors keep the cases zone-independent.
 const NOW = new Date(2024, 2, 15, 10, 20, 30)

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  lossText,
-  payText,
-  placeText,
-  publishWayText,
-  shown,
-  unitText,
-  weightBasisText,
-  wipeOddText,
-} from './deliverCodes'
+import { lossText, payText, placeText, publishWayText, shown, unitText, weightBasisText, wipeOddText } from './deliverCodes'
 
 type Row = [name: string, fn: (v: unknown) => string, value: unknown, text: string]
 

@@ -18,12 +18,10 @@ export function appJumpMiniPro(orderNumber: string, next: (returned: string) => 
         platform.feedback.toast({ title: '当前环境不支持微信操作!', icon: 'none' })
         return
       }
-      platform.share
-        .launchMiniProgram(weixin, { id: appEnv.taxMiniProgramId ?? '', path: TAX_PATH + orderNumber, type: 0 })
-        .then(
-          (returned) => next(typeof returned === 'string' ? returned : ''),
-          () => {},
-        )
+      platform.share.launchMiniProgram(weixin, { id: appEnv.taxMiniProgramId ?? '', path: TAX_PATH + orderNumber, type: 0 }).then(
+        (returned) => next(typeof returned === 'string' ? returned : ''),
+        () => {},
+      )
     },
     () => {},
   )

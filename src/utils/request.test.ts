@@ -257,7 +257,14 @@ describe('request: without a network', () => {
 describe('request: a call that moves money', () => {
   const reply = (data: unknown): HttpResponse => ({ statusCode: 200, data })
   const moneyCall = (outcomes: boolean[]) =>
-    request({ name: '提现-光大', url: '/short/driver/wallet/withdrawApplyGd', method: 'post', type: 2, data: {}, money: { settled: (known) => outcomes.push(known) } })
+    request({
+      name: '提现-光大',
+      url: '/short/driver/wallet/withdrawApplyGd',
+      method: 'post',
+      type: 2,
+      data: {},
+      money: { settled: (known) => outcomes.push(known) },
+    })
 
   it('keeps the overlay up until its own reply, whatever other calls answer meanwhile', async () => {
     const gates: Array<(r: HttpResponse) => void> = []
@@ -278,8 +285,22 @@ describe('request: a call that moves money', () => {
   it.each<[string, () => HttpResponse, boolean, string[]]>([
     ['a success', () => reply({ code: 200, data: true }), true, []],
     ['a refusal, with its dialog', () => reply({ code: 500, msg: '支付密码错误' }), true, ['支付密码错误']],
-    ['a time-out, without the transport dialog', () => { throw { errMsg: 'request:fail timeout' } }, false, []],
-    ['a dropped connection', () => { throw { errMsg: 'request:fail Failed to fetch' } }, false, []],
+    [
+      'a time-out, without the transport dialog',
+      () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+      false,
+      [],
+    ],
+    [
+      'a dropped connection',
+      () => {
+        throw { errMsg: 'request:fail Failed to fetch' }
+      },
+      false,
+      [],
+    ],
     ['a body that is no envelope', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), false, []],
     ['a JSON body without a code', () => reply({ data: true }), false, []],
   ])('%s tells whether the outcome is known', async (_name, answer, known, dialogs) => {

@@ -88,11 +88,9 @@ function transportDialogText(text: string): string {
 }
 
 function failureDialog(content: string, onConfirm?: () => void): void {
-  void platform.feedback
-    .modal({ title: '提示', content, showCancel: false })
-    .then((res) => {
-      if (res.confirm && onConfirm) onConfirm()
-    })
+  void platform.feedback.modal({ title: '提示', content, showCancel: false }).then((res) => {
+    if (res.confirm && onConfirm) onConfirm()
+  })
 }
 
 export default function request<T = unknown>(options: RequestOptions): Promise<T> {
@@ -149,9 +147,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
         }
         if (body && body.code === 200) return body.data as T
         if (wantsEnvelope && body) return body as unknown as T
-        const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null
-          ? String(body.msg)
-          : '未知错误'
+        const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null ? String(body.msg) : '未知错误'
         failureDialog(msg, body?.code === 401 ? expireToken : undefined)
         fail()
         return never<T>()

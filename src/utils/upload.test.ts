@@ -119,7 +119,10 @@ describe('storage upload signing', () => {
   })
 })
 
-const replyWith = (data: unknown, statusCode = 200) => () => ({ statusCode, data }) as HttpResponse
+const replyWith =
+  (data: unknown, statusCode = 200) =>
+  () =>
+    ({ statusCode, data }) as HttpResponse
 
 describe('fileUpdata: the upload to the API server', () => {
   it('sends the first picked picture with the type and the token, and resolves with data', async () => {
@@ -231,9 +234,12 @@ describe('fileUpdataOss: the upload to object storage', () => {
   it.each([
     ['a refusal (403)', () => ({ statusCode: 403, data: '<Error><Code>SignatureDoesNotMatch</Code></Error>' })],
     ['another success status (204)', () => ({ statusCode: 204, data: '' })],
-    ['no answer', () => {
-      throw { errMsg: 'uploadFile:fail' }
-    }],
+    [
+      'no answer',
+      () => {
+        throw { errMsg: 'uploadFile:fail' }
+      },
+    ],
   ])('%s: logged, told to the driver, never settles', async (_case, script) => {
     p.onChooseImage(() => [pickedImage()])
     p.onUpload(script as () => HttpResponse)

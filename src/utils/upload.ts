@@ -92,9 +92,10 @@ function never<T>(): Promise<T> {
 
 /** The first picked picture; a cancelled (or failed) picker yields none. */
 function pickOne(): Promise<PickedImage | null> {
-  return platform.device
-    .chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-    .then((list) => (Array.isArray(list) && list[0]?.path ? list[0] : null), () => null)
+  return platform.device.chooseImage({ count: 1, sourceType: ['album', 'camera'] }).then(
+    (list) => (Array.isArray(list) && list[0]?.path ? list[0] : null),
+    () => null,
+  )
 }
 
 function transportText(err: unknown): string {
@@ -174,20 +175,18 @@ export function fileUpdataOss(id: string | number): Promise<string> {
     const host = appEnv.ossHost ?? ''
     const formData = storageForm(id, image.path, Date.now())
     const n = requestNumber()
-    return platform.http
-      .upload({ url: host, filePath: image.path, name: 'file', formData, timeout: UPLOAD_TIMEOUT_MS })
-      .then(
-        (res) => {
-          if (res?.statusCode === 200) return host + formData.key
-          log(`==(${n})-error`, `object storage answered ${res?.statusCode}`, logText(res?.data))
-          notice(UPLOAD_FAILED)
-          return never<string>()
-        },
-        (err: unknown) => {
-          log(`==(${n})-error`, transportText(err))
-          notice(UPLOAD_FAILED)
-          return never<string>()
-        },
-      )
+    return platform.http.upload({ url: host, filePath: image.path, name: 'file', formData, timeout: UPLOAD_TIMEOUT_MS }).then(
+      (res) => {
+        if (res?.statusCode === 200) return host + formData.key
+        log(`==(${n})-error`, `object storage answered ${res?.statusCode}`, logText(res?.data))
+        notice(UPLOAD_FAILED)
+        return never<string>()
+      },
+      (err: unknown) => {
+        log(`==(${n})-error`, transportText(err))
+        notice(UPLOAD_FAILED)
+        return never<string>()
+      },
+    )
   })
 }

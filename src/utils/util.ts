@@ -12,29 +12,10 @@ export function isPasswordValue(text: string): boolean {
 
 // The payment password, bank card and identity number checks. The MD5 digest lives in
 // utils/md5, which only the pages that need it load.
-export {
-  checkPass,
-  isBankCard,
-  isIdcard,
-  isPassword,
-  isPasswordSame,
-  luhnCheck,
-  LxStr,
-  validateIDCardNumber,
-} from './checks'
+export { checkPass, isBankCard, isIdcard, isPassword, isPasswordSame, luhnCheck, LxStr, validateIDCardNumber } from './checks'
 
 // Date and time texts.
-export {
-  formatNumber,
-  formatTime,
-  getYM,
-  setDate,
-  getTimeDistance,
-  UTCformat,
-  formatDay,
-  getDaysBetween,
-  getDaysBefore,
-} from './dates'
+export { formatNumber, formatTime, getYM, setDate, getTimeDistance, UTCformat, formatDay, getDaysBetween, getDaysBefore } from './dates'
 export type { MonthRange, TimeInput } from './dates'
 
 // Picture uploads. Their digests load with the first upload, not with the sign-in page that

@@ -5,12 +5,20 @@ import { cachedAreaData, loadAreaData, normaliseTree, resetAreaData } from './ar
 
 describe('normaliseTree', () => {
   it.each<[string, unknown, unknown]>([
-    ['a tree as the server sends it', { '86': { p_140000: '山西' }, p_140000: { c: '太原市' } }, { '86': { p_140000: '山西' }, p_140000: { c: '太原市' } }],
+    [
+      'a tree as the server sends it',
+      { '86': { p_140000: '山西' }, p_140000: { c: '太原市' } },
+      { '86': { p_140000: '山西' }, p_140000: { c: '太原市' } },
+    ],
     ['null', null, null],
     ['a list', [{ '86': {} }], null],
     ['a text', '86', null],
     ['maps that are not maps are dropped', { '86': { p_140000: '山西' }, p_1: null, p_2: ['x'], p_3: 'y' }, { '86': { p_140000: '山西' } }],
-    ['names that are not text are dropped, numbers kept as text', { '86': { a: '山西', b: null, c: { n: 1 }, d: 5 } }, { '86': { a: '山西', d: '5' } }],
+    [
+      'names that are not text are dropped, numbers kept as text',
+      { '86': { a: '山西', b: null, c: { n: 1 }, d: 5 } },
+      { '86': { a: '山西', d: '5' } },
+    ],
     ['nothing usable left', { p_1: null }, null],
   ])('%s', (_, raw, tree) => {
     expect(normaliseTree(raw)).toEqual(tree)

@@ -47,14 +47,79 @@ describe('region picker choice', () => {
 
   it.each<[string, Step[], number, Triple, string[], string[]]>([
     ['a province moves to the city tab', [['prov', '北京']], 1, ['北京', '全部', '全部'], ['全部', '北京市'], ['全部']],
-    ['a province without cities changes nothing', [['prov', '无城市省']], 0, ['山西', '全部', '全部'], ['全部', '太原市', '大同市'], ['全部']],
-    ['a city moves to the district tab', [['city', '太原市']], 2, ['山西', '太原市', '全部'], ['全部', '太原市', '大同市'], ['全部', '小店区', '迎泽区']],
-    ['a city without districts offers only "全部"', [['city', '大同市']], 2, ['山西', '大同市', '全部'], ['全部', '太原市', '大同市'], ['全部']],
-    ['"全部" is a city like any other', [['city', '太原市'], ['tab', 1], ['city', '全部']], 2, ['山西', '全部', '全部'], ['全部', '太原市', '大同市'], ['全部']],
-    ['a district stays on its tab', [['city', '太原市'], ['area', '迎泽区']], 2, ['山西', '太原市', '迎泽区'], ['全部', '太原市', '大同市'], ['全部', '小店区', '迎泽区']],
-    ['a new province after a district resets city and district',
-      [['city', '太原市'], ['area', '小店区'], ['tab', 0], ['prov', '北京']], 1, ['北京', '全部', '全部'], ['全部', '北京市'], ['全部']],
-    ['a new city resets the district', [['city', '太原市'], ['area', '小店区'], ['tab', 1], ['city', '大同市']], 2, ['山西', '大同市', '全部'], ['全部', '太原市', '大同市'], ['全部']],
+    [
+      'a province without cities changes nothing',
+      [['prov', '无城市省']],
+      0,
+      ['山西', '全部', '全部'],
+      ['全部', '太原市', '大同市'],
+      ['全部'],
+    ],
+    [
+      'a city moves to the district tab',
+      [['city', '太原市']],
+      2,
+      ['山西', '太原市', '全部'],
+      ['全部', '太原市', '大同市'],
+      ['全部', '小店区', '迎泽区'],
+    ],
+    [
+      'a city without districts offers only "全部"',
+      [['city', '大同市']],
+      2,
+      ['山西', '大同市', '全部'],
+      ['全部', '太原市', '大同市'],
+      ['全部'],
+    ],
+    [
+      '"全部" is a city like any other',
+      [
+        ['city', '太原市'],
+        ['tab', 1],
+        ['city', '全部'],
+      ],
+      2,
+      ['山西', '全部', '全部'],
+      ['全部', '太原市', '大同市'],
+      ['全部'],
+    ],
+    [
+      'a district stays on its tab',
+      [
+        ['city', '太原市'],
+        ['area', '迎泽区'],
+      ],
+      2,
+      ['山西', '太原市', '迎泽区'],
+      ['全部', '太原市', '大同市'],
+      ['全部', '小店区', '迎泽区'],
+    ],
+    [
+      'a new province after a district resets city and district',
+      [
+        ['city', '太原市'],
+        ['area', '小店区'],
+        ['tab', 0],
+        ['prov', '北京'],
+      ],
+      1,
+      ['北京', '全部', '全部'],
+      ['全部', '北京市'],
+      ['全部'],
+    ],
+    [
+      'a new city resets the district',
+      [
+        ['city', '太原市'],
+        ['area', '小店区'],
+        ['tab', 1],
+        ['city', '大同市'],
+      ],
+      2,
+      ['山西', '大同市', '全部'],
+      ['全部', '太原市', '大同市'],
+      ['全部'],
+    ],
   ])('%s', (_, steps, tab, triple, cities, areas) => {
     const c = run(steps)
     expect(c.iscur).toBe(tab)
@@ -64,9 +129,19 @@ describe('region picker choice', () => {
   })
 
   it('highlights follow the names chosen, "全部" by key 0', () => {
-    const c = run([['prov', '北京'], ['city', '北京市'], ['area', '西城区']])
+    const c = run([
+      ['prov', '北京'],
+      ['city', '北京市'],
+      ['area', '西城区'],
+    ])
     expect([c.isSelProv, c.isSelCity, c.isSelArea]).toEqual(['p_110000', 'c_110100', 'a_110102'])
-    const back = run([['tab', 0], ['prov', '山西']], c)
+    const back = run(
+      [
+        ['tab', 0],
+        ['prov', '山西'],
+      ],
+      c,
+    )
     expect([back.isSelProv, back.isSelCity, back.isSelArea]).toEqual(['p_140000', ALL_KEY, ALL_KEY])
   })
 })

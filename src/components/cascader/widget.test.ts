@@ -15,9 +15,7 @@ function setup(options: { storage?: Record<string, unknown>; replies?: Replies; 
   installPlatform(p)
   for (const [k, v] of Object.entries(options.storage ?? {})) p.store.set(k, v)
   p.onHttp(byPath(options.replies ?? { [TREE_PATH]: () => envelope({ prov_city_area_with_order: TREE }) }))
-  wrappers = Array.from({ length: options.count ?? 1 }, () =>
-    mount(Cascader, { props: { addressValue: '' }, attachTo: document.body }),
-  )
+  wrappers = Array.from({ length: options.count ?? 1 }, () => mount(Cascader, { props: { addressValue: '' }, attachTo: document.body }))
   return wrappers
 }
 
@@ -44,8 +42,7 @@ async function open(w: VueWrapper = wrappers[0]) {
   await tap(w.find('[data-test=cascader-field]').element)
 }
 
-const byText = (sel: string, text: string) =>
-  Array.from(panel()?.querySelectorAll(sel) ?? []).find((e) => e.textContent?.trim() === text)
+const byText = (sel: string, text: string) => Array.from(panel()?.querySelectorAll(sel) ?? []).find((e) => e.textContent?.trim() === text)
 const region = (name: string) => tap(byText('[data-test=region]', name))
 const button = (name: string) => tap(byText('.action, .tab', name))
 const field = (w: VueWrapper = wrappers[0]) => w.find('input').element as HTMLInputElement
@@ -84,7 +81,10 @@ describe('region picker widget', () => {
     const w = wrappers[0]
     expect(w.emitted('confirm')).toEqual([[['山西', '太原市', '小店区']]])
     expect(field().value).toBe('山西太原市小店区')
-    expect(p.store.get('searchRecord')).toEqual([['山西', '太原市', '小店区'], ['北京', '全部', '全部']])
+    expect(p.store.get('searchRecord')).toEqual([
+      ['山西', '太原市', '小店区'],
+      ['北京', '全部', '全部'],
+    ])
     expect(panel()).toBeNull()
 
     await open()
@@ -95,7 +95,11 @@ describe('region picker widget', () => {
   })
 
   it('a history chip confirms its region at once and goes first again, dropping the oldest', async () => {
-    const history = [['北京', '北京市', '东城区'], ['山西', '大同市', '全部'], ['山西', '太原市', '小店区']]
+    const history = [
+      ['北京', '北京市', '东城区'],
+      ['山西', '大同市', '全部'],
+      ['山西', '太原市', '小店区'],
+    ]
     setup({ storage: { searchRecord: history } })
     await open()
     await tap(byText('[data-test=recent]', '全部'))

@@ -28,7 +28,13 @@ describe('member lines and the tick list', () => {
   })
 
   it('numbers the members by position and leaves out what is not a record', () => {
-    const range = rangeOf([{ driverId: 7, userId: 'u7', driverName: 'A', carNum: 'X1' }, null, 'B', [1], { driverId: '9', driverName: 'C' }])
+    const range = rangeOf([
+      { driverId: 7, userId: 'u7', driverName: 'A', carNum: 'X1' },
+      null,
+      'B',
+      [1],
+      { driverId: '9', driverName: 'C' },
+    ])
     expect(range).toEqual([
       { driverId: 7, userId: 'u7', driverName: 'A', carNum: 'X1', value: 0, text: 'A | X1 [空载]' },
       { driverId: '9', userId: '', driverName: 'C', carNum: '', value: 1, text: 'C | -- [空载]' },
@@ -51,7 +57,15 @@ describe('member lines and the tick list', () => {
 
 describe('counts', () => {
   it.each<[unknown, number]>([
-    [2, 2], ['3', 3], [2.7, 2], [-1, 0], [null, 0], ['', 0], ['x', 0], [Infinity, 0], [{}, 0],
+    [2, 2],
+    ['3', 3],
+    [2.7, 2],
+    [-1, 0],
+    [null, 0],
+    ['', 0],
+    ['x', 0],
+    [Infinity, 0],
+    [{}, 0],
   ])('orderCount %j counts %j trucks', (raw, n) => expect(orderCountOf(raw)).toBe(n))
 
   it.each<[number, number, number, string]>([
@@ -75,7 +89,10 @@ describe('counts', () => {
   })
 
   it.each<[number, number, boolean]>([
-    [3, 3, true], [2, 3, false], [0, 0, false], [4, 3, false],
+    [3, 3, true],
+    [2, 3, false],
+    [0, 0, false],
+    [4, 3, false],
   ])('"全选" with %i of %i chosen: %j', (chosen, size, ticked) => expect(allChosen(chosen, size)).toBe(ticked))
 })
 

@@ -87,7 +87,10 @@ export function parseChoice(text: string | undefined): unknown[] | null {
 
 /** Positions ticked, each once, none outside the list. */
 export function cleanChoice(value1: readonly unknown[], size: number): number[] {
-  return positionsOf(value1.map((value) => ({ value })), size)
+  return positionsOf(
+    value1.map((value) => ({ value })),
+    size,
+  )
 }
 
 /** "全选" is ticked when every approved member is chosen, and there is at least one. */

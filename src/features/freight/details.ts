@@ -3,16 +3,7 @@
 // Replies are read defensively: a null, a list or a text where a record belongs reads as empty.
 import type { FreightSource, GrabState, Shipper } from '@/apis/records'
 import type { Flag } from '@/apis/types'
-import {
-  lossText,
-  payText,
-  placeText,
-  publishWayText,
-  shown,
-  unitText,
-  weightBasisText,
-  wipeOddText,
-} from '@/utils/deliverCodes'
+import { lossText, payText, placeText, publishWayText, shown, unitText, weightBasisText, wipeOddText } from '@/utils/deliverCodes'
 import { loose } from '@/utils/loose'
 
 /** A reply as a record; anything else reads as an empty one. */

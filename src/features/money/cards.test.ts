@@ -54,7 +54,12 @@ describe('cards as listed', () => {
       { id: 4, account: '4444444444444444', isdefault: 0 },
     ]
     const { list, arrayList } = cardLists(reply)
-    expect(list.map((c) => [c.id, c.account])).toEqual([[3, '* 3333'], [1, '* 1111'], [2, '* 2222'], [4, '* 4444']])
+    expect(list.map((c) => [c.id, c.account])).toEqual([
+      [3, '* 3333'],
+      [1, '* 1111'],
+      [2, '* 2222'],
+      [4, '* 4444'],
+    ])
     expect(arrayList).toEqual(reply)
   })
 })

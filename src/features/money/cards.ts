@@ -84,7 +84,10 @@ export function handBack(flags: Flags, card: BankCard | null, arrayList: readonl
     const whole = card && arrayList.find((c) => String(c.id) === String(card.id))
     return whole ? { kind: 'redirect', url: withCard(OPEN_ACCOUNT_URL, whole) } : { kind: 'back' }
   }
-  for (const [flag, url] of [['isaccountWithdrawal', WITHDRAWAL_URL], ['isteamleader', TEAMLEADER_URL]] as const) {
+  for (const [flag, url] of [
+    ['isaccountWithdrawal', WITHDRAWAL_URL],
+    ['isteamleader', TEAMLEADER_URL],
+  ] as const) {
     if (isSet(flags[flag])) return card ? { kind: 'cut', id: card.id, url: withCard(url, card, '&type=2') } : { kind: 'back' }
   }
   return { kind: 'back' }

@@ -34,11 +34,19 @@ describe('the lists of each page and channel', () => {
     expect([1, '1', ' 1', 2, '2', '', undefined, 'x'].map(channelOf)).toEqual(['ws', 'ws', 'ws', 'gd', 'gd', 'gd', 'gd', 'gd'])
   })
 
-  it('titles, and the chosen entry\'s label', () => {
-    expect([titleOf('withdrawals', '1'), titleOf('withdrawals', '2'), titleOf('withdrawals', ''), titleOf('transfers', '1'), titleOf('statement', '2')]).toEqual([
-      '提现记录 | 网商钱包', '提现记录 | G平台钱包', '提现记录 | G平台钱包', '转账 (给车队长) 记录', '账户明细',
-    ])
-    expect([categoryLabel('statement', 'gd', '92,66'), categoryLabel('withdrawals', 'gd', '65'), categoryLabel('transfers', 'ws', '')]).toEqual(['收入', '', ''])
+  it("titles, and the chosen entry's label", () => {
+    expect([
+      titleOf('withdrawals', '1'),
+      titleOf('withdrawals', '2'),
+      titleOf('withdrawals', ''),
+      titleOf('transfers', '1'),
+      titleOf('statement', '2'),
+    ]).toEqual(['提现记录 | 网商钱包', '提现记录 | G平台钱包', '提现记录 | G平台钱包', '转账 (给车队长) 记录', '账户明细'])
+    expect([
+      categoryLabel('statement', 'gd', '92,66'),
+      categoryLabel('withdrawals', 'gd', '65'),
+      categoryLabel('transfers', 'ws', ''),
+    ]).toEqual(['收入', '', ''])
   })
 
   it('the query sends the chosen entry, else the default set', () => {
@@ -63,7 +71,7 @@ describe('the month', () => {
   })
 })
 
-describe('the amount text: plus mark, a blank, minus mark, the page\'s blank, the amount', () => {
+describe("the amount text: plus mark, a blank, minus mark, the page's blank, the amount", () => {
   // For each page and channel: the codes drawn with "+", with "-", and some with neither.
   it.each<[RecordKind, Channel, Record<string, string>]>([
     ['withdrawals', 'ws', { 65: '+  12.5', 64: ' - 12.5', 42: '  12.5', 66: '  12.5' }],
@@ -88,16 +96,41 @@ describe('the amount text: plus mark, a blank, minus mark, the page\'s blank, th
 })
 
 describe('the lines of a row', () => {
-  const m = { id: 1, type: 64, contentFst: '提现', contentSec: '到账银行卡', contentThr: 'GD001', paymoney: 500, nowMoney: 879, createTime: '2024-03-05 08:00:00', descript: '光大钱包提现到银行卡' }
-  const fee = { type: 41, contentFst: '提现手续费', contentSec: 'GD001', contentThr: '光大', paymoney: 1, nowMoney: 878, createTime: '2024-03-05 08:00:00', descript: '单笔提现手续费1.00元' }
+  const m = {
+    id: 1,
+    type: 64,
+    contentFst: '提现',
+    contentSec: '到账银行卡',
+    contentThr: 'GD001',
+    paymoney: 500,
+    nowMoney: 879,
+    createTime: '2024-03-05 08:00:00',
+    descript: '光大钱包提现到银行卡',
+  }
+  const fee = {
+    type: 41,
+    contentFst: '提现手续费',
+    contentSec: 'GD001',
+    contentThr: '光大',
+    paymoney: 1,
+    nowMoney: 878,
+    createTime: '2024-03-05 08:00:00',
+    descript: '单笔提现手续费1.00元',
+  }
 
   it('balance and detail texts of each page', () => {
-    expect([balanceText('withdrawals', 879), balanceText('transfers', '0.5'), balanceText('statement', 879), balanceText('statement', null)]).toEqual([
-      '余额：￥879', '余额：￥0.5', '余额：￥ 879', '余额：￥ --',
-    ])
-    expect([detailText('withdrawals', m), detailText('transfers', { contentSec: '' }), detailText('withdrawals', { contentSec: 5 }), detailText('statement', m)]).toEqual([
-      '到账银行卡', '---', '5', '提现 - 到账银行卡 ( GD001 )',
-    ])
+    expect([
+      balanceText('withdrawals', 879),
+      balanceText('transfers', '0.5'),
+      balanceText('statement', 879),
+      balanceText('statement', null),
+    ]).toEqual(['余额：￥879', '余额：￥0.5', '余额：￥ 879', '余额：￥ --'])
+    expect([
+      detailText('withdrawals', m),
+      detailText('transfers', { contentSec: '' }),
+      detailText('withdrawals', { contentSec: 5 }),
+      detailText('statement', m),
+    ]).toEqual(['到账银行卡', '---', '5', '提现 - 到账银行卡 ( GD001 )'])
     expect(detailText('statement', { contentFst: '运费收入' })).toBe('运费收入 - -- ( -- )')
   })
 
@@ -113,7 +146,16 @@ describe('the lines of a row', () => {
   })
 
   it('a movement of junk fields draws dashes, never "undefined" or "[object Object]"', () => {
-    const junk = { type: {}, contentFst: null, contentSec: [], paymoney: { v: 1 }, nowMoney: undefined, createTime: 7n, descript: {}, relevances: [null, 3, 'x', {}] }
+    const junk = {
+      type: {},
+      contentFst: null,
+      contentSec: [],
+      paymoney: { v: 1 },
+      nowMoney: undefined,
+      createTime: 7n,
+      descript: {},
+      relevances: [null, 3, 'x', {}],
+    }
     for (const kind of ['withdrawals', 'transfers', 'statement'] as const) {
       const lines = rowLines(kind, 'gd', junk)
       expect(JSON.stringify(lines)).not.toMatch(/undefined|null|NaN|object Object/)

@@ -5,7 +5,15 @@
 import { computed, ref, type Ref } from 'vue'
 import type { BankCard } from '@/apis/records'
 import { getInfo } from '@/apis/driverCheck'
-import { accountWithdrawal, amountFrozen, getWithdrawBalancer, listByUser, verifyPayPassword, withdrawApplyConfirm, withdrawApplyGd } from '@/apis/wallet'
+import {
+  accountWithdrawal,
+  amountFrozen,
+  getWithdrawBalancer,
+  listByUser,
+  verifyPayPassword,
+  withdrawApplyConfirm,
+  withdrawApplyGd,
+} from '@/apis/wallet'
 import { useAwaiting } from '@/composables/useAwaiting'
 import { platform } from '@/platform'
 import type { useMoneyCall } from '@/composables/useMoneyCall'
@@ -59,8 +67,8 @@ export function useWithdrawal({ type, fleet, timers, money }: WithdrawalOptions)
   const frozenWait = useAwaiting()
   const limitsArrived = computed(() => !limits.waiting.value)
   const cardsArrived = computed(() => !cards.waiting.value)
-  const frozen = computed(() =>
-    frozenReply.value ?? (frozenWait.waiting.value ? null : frozenView(null, carrierStatus.value, type.value, fleet())),
+  const frozen = computed(
+    () => frozenReply.value ?? (frozenWait.waiting.value ? null : frozenView(null, carrierStatus.value, type.value, fleet())),
   )
 
   const confirmGuard = createTapGuard(timers)

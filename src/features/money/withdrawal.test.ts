@@ -70,14 +70,32 @@ describe('withdrawal rules', () => {
     expect(qualifyingCards(null, 2)).toEqual([])
   })
 
-  it.each([['{"id":3,"account":"* 1234"}', 3], ['not json', null], ['{"account":"1"}', null], [undefined, null]])('reads the card %s', (text, id) => {
+  it.each([
+    ['{"id":3,"account":"* 1234"}', 3],
+    ['not json', null],
+    ['{"account":"1"}', null],
+    [undefined, null],
+  ])('reads the card %s', (text, id) => {
     expect(parseCardObj(text)?.id ?? null).toBe(id)
   })
 
   it('the popover follows the verification state and shows entries only on Everbright', () => {
-    const reply = { listAmount: 5, list: [{ name: 'A', number: 'N1', amountFrozen: 5 }], list1Amount: 7, list1: [{ name: 'B', number: 'N2', amountFrozen: 7 }] }
-    expect(frozenView(reply, 2, 2, true)).toEqual({ title: '冻结期车队运费｜总额 ¥7', note: '运费到账2小时后可提现', lines: ['B｜N2｜ 冻结运费合计：¥7'] })
-    expect(frozenView(reply, 1, 2, false)).toEqual({ title: '冻结期运费｜总额 ¥5', note: '认证成功后可提现', lines: ['A｜N1｜ 冻结运费合计：¥5'] })
+    const reply = {
+      listAmount: 5,
+      list: [{ name: 'A', number: 'N1', amountFrozen: 5 }],
+      list1Amount: 7,
+      list1: [{ name: 'B', number: 'N2', amountFrozen: 7 }],
+    }
+    expect(frozenView(reply, 2, 2, true)).toEqual({
+      title: '冻结期车队运费｜总额 ¥7',
+      note: '运费到账2小时后可提现',
+      lines: ['B｜N2｜ 冻结运费合计：¥7'],
+    })
+    expect(frozenView(reply, 1, 2, false)).toEqual({
+      title: '冻结期运费｜总额 ¥5',
+      note: '认证成功后可提现',
+      lines: ['A｜N1｜ 冻结运费合计：¥5'],
+    })
     expect(frozenView(reply, 2, 1, false).lines).toEqual([])
     expect(frozenView(null, null, 2, false)).toEqual({ title: '冻结期运费｜总额 ¥0', note: '认证成功后可提现', lines: [] })
   })

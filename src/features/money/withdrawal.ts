@@ -20,7 +20,8 @@ export const PAY_SECRET_URL = '/pages/paymentSecret/paymentSecret?isPayPassword=
 export const isMybank = (type: unknown): boolean => loose(type, 1)
 
 export const withdrawTitle = (type: unknown) => (isMybank(type) ? '账户提现' : 'G钱包余额提现')
-export const feeLine = (type: unknown) => (isMybank(type) ? '网商提现不收取手续费；' : '单笔最高可提现50,000.00元，单笔提现扣除手续费1.00元；')
+export const feeLine = (type: unknown) =>
+  isMybank(type) ? '网商提现不收取手续费；' : '单笔最高可提现50,000.00元，单笔提现扣除手续费1.00元；'
 
 const record = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
@@ -116,7 +117,8 @@ export function groupAmount(value: unknown): string {
   return (n < 0 && (whole !== '0' || decimals) ? '-' : '') + grouped + (decimals ? '.' + decimals : '')
 }
 
-export const hintLine = (l: Limits) => '当前余额' + groupAmount(l.withdrawAmount) + '元，其中冻结期金额' + groupAmount(l.freezeAmount) + '元;'
+export const hintLine = (l: Limits) =>
+  '当前余额' + groupAmount(l.withdrawAmount) + '元，其中冻结期金额' + groupAmount(l.freezeAmount) + '元;'
 export const placeholder = (availableAmount: number) => '最多可提现 ' + availableAmount + ' 元'
 
 export interface FrozenView {
@@ -137,7 +139,9 @@ export function frozenView(reply: unknown, carrierStatus: unknown, type: unknown
   const list = verified ? r.list1 : r.list
   const lines = isMybank(type)
     ? []
-    : (Array.isArray(list) ? list : []).map(record).map((e) => textOf(e.name) + '｜' + textOf(e.number) + '｜ 冻结运费合计：¥' + textOf(e.amountFrozen))
+    : (Array.isArray(list) ? list : [])
+        .map(record)
+        .map((e) => textOf(e.name) + '｜' + textOf(e.number) + '｜ 冻结运费合计：¥' + textOf(e.amountFrozen))
   return {
     title: '冻结期' + (fleet ? '车队' : '') + '运费｜总额 ¥' + (textOf(total) || '0'),
     note: verified ? '运费到账2小时后可提现' : '认证成功后可提现',

@@ -53,9 +53,7 @@ export function stepOf(route: string): StepIndex | null {
 }
 
 /** Where a step's page goes once its step is done. */
-export type FlowMove =
-  | { kind: 'push'; url: string }
-  | { kind: 'home' }
+export type FlowMove = { kind: 'push'; url: string } | { kind: 'home' }
 
 /**
  * The move after step `index` is done: push the next step's page; after the last step, switch

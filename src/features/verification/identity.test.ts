@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { afterUpload, EMPTY_IDENTITY, keepUploads, SIDE_FIELDS, identityOf, identityProblem, identityUpdate, NEED_BACK, NEED_FRONT, splitValidDate, type Identity } from './identity'
+import {
+  afterUpload,
+  EMPTY_IDENTITY,
+  keepUploads,
+  SIDE_FIELDS,
+  identityOf,
+  identityProblem,
+  identityUpdate,
+  NEED_BACK,
+  NEED_FRONT,
+  splitValidDate,
+  type Identity,
+} from './identity'
 
 const ON_FILE: Identity = {
   idCardImage: 'https://x/front.png',
@@ -27,18 +39,39 @@ describe('ID card validity', () => {
 
 describe('uploads of either side', () => {
   it('a front changes name, number and the front picture, nothing of the back', () => {
-    const next = afterUpload(ON_FILE, 'front', { id: 90001, url: 'https://x/new.png', name: '刘志强', idcard: '140421198702046136', office: 'x', validDate: 'y-z' })
+    const next = afterUpload(ON_FILE, 'front', {
+      id: 90001,
+      url: 'https://x/new.png',
+      name: '刘志强',
+      idcard: '140421198702046136',
+      office: 'x',
+      validDate: 'y-z',
+    })
     expect(next).toEqual({ ...ON_FILE, idCardImage: 'https://x/new.png', driverIdCardImgId: 90001 })
     expect(afterUpload(ON_FILE, 'front', { id: '7', name: '王五', idcard: 'X' })).toMatchObject({
-      name: '王五', idCardNum: 'X', issueOrganization: ON_FILE.issueOrganization, issueDate: ON_FILE.issueDate, expirationDate: ON_FILE.expirationDate,
+      name: '王五',
+      idCardNum: 'X',
+      issueOrganization: ON_FILE.issueOrganization,
+      issueDate: ON_FILE.issueDate,
+      expirationDate: ON_FILE.expirationDate,
     })
   })
 
   it('a back changes the authority, the dates and the back picture, nothing of the front', () => {
-    const next = afterUpload(ON_FILE, 'back', { id: 90002, url: 'u', office: '太原市公安局', validDate: '2020.01.01-2040.01.01', name: 'nope' })
+    const next = afterUpload(ON_FILE, 'back', {
+      id: 90002,
+      url: 'u',
+      office: '太原市公安局',
+      validDate: '2020.01.01-2040.01.01',
+      name: 'nope',
+    })
     expect(next).toEqual({
-      ...ON_FILE, idCardOppositeImage: 'u', driverIdCardOppositeImgId: 90002,
-      issueOrganization: '太原市公安局', issueDate: '2020.01.01', expirationDate: '2040.01.01',
+      ...ON_FILE,
+      idCardOppositeImage: 'u',
+      driverIdCardOppositeImgId: 90002,
+      issueOrganization: '太原市公安局',
+      issueDate: '2020.01.01',
+      expirationDate: '2040.01.01',
     })
   })
 
@@ -46,13 +79,20 @@ describe('uploads of either side', () => {
     expect(afterUpload(ON_FILE, 'back', { id: 3, validDate: '长期' })).toMatchObject({ issueDate: '长期', expirationDate: '' })
   })
 
-  it.each([null, 'text', [], {}, { id: '' }, { id: null, name: 'x' }, { id: {} }])('a reply without a picture id (%j) changes nothing', (reply) => {
-    expect(afterUpload(ON_FILE, 'front', reply)).toBeNull()
-    expect(afterUpload(ON_FILE, 'back', reply)).toBeNull()
-  })
+  it.each([null, 'text', [], {}, { id: '' }, { id: null, name: 'x' }, { id: {} }])(
+    'a reply without a picture id (%j) changes nothing',
+    (reply) => {
+      expect(afterUpload(ON_FILE, 'front', reply)).toBeNull()
+      expect(afterUpload(ON_FILE, 'back', reply)).toBeNull()
+    },
+  )
 
   it('fields of the wrong kind are no text', () => {
-    expect(afterUpload(EMPTY_IDENTITY, 'front', { id: 1, name: { a: 1 }, idcard: null, url: 5 })).toMatchObject({ name: '', idCardNum: '', idCardImage: '5' })
+    expect(afterUpload(EMPTY_IDENTITY, 'front', { id: 1, name: { a: 1 }, idcard: null, url: 5 })).toMatchObject({
+      name: '',
+      idCardNum: '',
+      idCardImage: '5',
+    })
   })
 })
 
@@ -84,7 +124,12 @@ describe('a record that comes after an upload', () => {
   it('keeps the uploaded side and takes the other from the record', () => {
     const uploaded = afterUpload(EMPTY_IDENTITY, 'back', { id: 9, url: 'u', office: 'o', validDate: 'a-b' })!
     expect(keepUploads(ON_FILE, uploaded, ['back'], SIDE_FIELDS)).toEqual({
-      ...ON_FILE, idCardOppositeImage: 'u', driverIdCardOppositeImgId: 9, issueOrganization: 'o', issueDate: 'a', expirationDate: 'b',
+      ...ON_FILE,
+      idCardOppositeImage: 'u',
+      driverIdCardOppositeImgId: 9,
+      issueOrganization: 'o',
+      issueDate: 'a',
+      expirationDate: 'b',
     })
     expect(keepUploads(ON_FILE, uploaded, [], SIDE_FIELDS)).toEqual(ON_FILE)
   })

@@ -110,7 +110,12 @@ export const SIDE_FIELDS: Readonly<Record<Side, ReadonlyArray<keyof Identity>>> 
 }
 
 /** A record that arrives after some uploads: the uploaded sides stay as uploaded, they are newer. */
-export function keepUploads<T, K extends string>(record: T, current: T, uploaded: Iterable<K>, fields: Readonly<Record<K, ReadonlyArray<keyof T>>>): T {
+export function keepUploads<T, K extends string>(
+  record: T,
+  current: T,
+  uploaded: Iterable<K>,
+  fields: Readonly<Record<K, ReadonlyArray<keyof T>>>,
+): T {
   const out = { ...record }
   for (const k of uploaded) for (const f of fields[k]) out[f] = current[f]
   return out

@@ -23,8 +23,16 @@ describe('card handed back in cardObj', () => {
 
 describe('payment password and checks of "立即开通"', () => {
   it.each<[unknown, boolean]>([
-    [0, false], ['0', false], [' 0 ', false], [undefined, false], [null, false], ['', false], [{}, false],
-    [1, true], ['1', true], [2, true],
+    [0, false],
+    ['0', false],
+    [' 0 ', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [{}, false],
+    [1, true],
+    ['1', true],
+    [2, true],
   ])('isPayPassword %j set: %s', (v, set) => {
     expect(hasPayPassword(v)).toBe(set)
   })
@@ -44,8 +52,12 @@ describe('payment password and checks of "立即开通"', () => {
     expect(accountIdFor(4005, 4004)).toBe(4005)
   })
 
-  it.each<[unknown, boolean]>([[{ state: 1 }, true], [{ state: '1' }, true], [{ state: 0 }, false], [{}, false], [null, false], ['1', false]])(
-    'reply %j opened: %s',
-    (reply, yes) => expect(opened(reply)).toBe(yes),
-  )
+  it.each<[unknown, boolean]>([
+    [{ state: 1 }, true],
+    [{ state: '1' }, true],
+    [{ state: 0 }, false],
+    [{}, false],
+    [null, false],
+    ['1', false],
+  ])('reply %j opened: %s', (reply, yes) => expect(opened(reply)).toBe(yes))
 })

@@ -37,7 +37,10 @@ function replies(over: Replies = {}): Replies {
 }
 
 async function open(query: string, over: Replies = {}) {
-  const h = await mountPage('/pages/myPurse/myPurse?type=2&driverType=0', { settings: { hotline: '400-800-1234' }, http: byPath(replies({ [`${W}getMyWallet`]: () => envelope({ isRearAuth: 0 }), ...over })) })
+  const h = await mountPage('/pages/myPurse/myPurse?type=2&driverType=0', {
+    settings: { hotline: '400-800-1234' },
+    http: byPath(replies({ [`${W}getMyWallet`]: () => envelope({ isRearAuth: 0 }), ...over })),
+  })
   await h.p.navigation.navigateTo(`/${ROUTE}?${query}`)
   await h.flush()
   h.p.requests.length = 0
@@ -139,7 +142,16 @@ describe('withdrawal: what it shows', () => {
   ])('channel %s', async (type, title, fee, card, mybank) => {
     await open(`type=${type}&driverType=0`)
     const text = visibleText(pageEl())
-    for (const t of [title, fee, '到账银行卡', '银行卡' + card, '当前余额12,850.25元，其中冻结期金额1,234.5元;', '提现说明:', '400-800-1234']) expect(text).toContain(t)
+    for (const t of [
+      title,
+      fee,
+      '到账银行卡',
+      '银行卡' + card,
+      '当前余额12,850.25元，其中冻结期金额1,234.5元;',
+      '提现说明:',
+      '400-800-1234',
+    ])
+      expect(text).toContain(t)
     expect(text.includes('本项资金收付服务由浙江网商银行提供')).toBe(mybank)
     expect(text.includes('变更')).toBe(!mybank)
     expect(document.querySelector<HTMLInputElement>(amountInput)!.placeholder).toBe('最多可提现 1119.5 元')
@@ -249,11 +261,15 @@ describe('withdrawal: money in flight', () => {
   /** A reply the test gives when it wants to. */
   function later() {
     let answer: (res: ReturnType<typeof envelope> | Promise<never>) => void = () => {}
-    const reply = () => new Promise<ReturnType<typeof envelope>>((r, fail) => (answer = (res) => (res instanceof Promise ? res.catch(fail) : r(res))))
+    const reply = () =>
+      new Promise<ReturnType<typeof envelope>>((r, fail) => (answer = (res) => (res instanceof Promise ? res.catch(fail) : r(res))))
     return { reply, answer: (res: ReturnType<typeof envelope> | Promise<never>) => answer(res) }
   }
 
-  it.each([['2', GD], ['1', CONFIRM]])('channel %s: back neither closes the dialog nor leaves, and the overlay waits for its own reply', async (type, path) => {
+  it.each([
+    ['2', GD],
+    ['1', CONFIRM],
+  ])('channel %s: back neither closes the dialog nor leaves, and the overlay waits for its own reply', async (type, path) => {
     const money = later()
     const h = await open(`type=${type}&driverType=0`, { [path]: money.reply })
     h.p.store.set('phone', PHONE)

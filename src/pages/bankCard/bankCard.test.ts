@@ -26,8 +26,7 @@ async function open(query: string, replies: Replies = {}): Promise<Harness> {
 }
 
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-test=card]'))
-const rowTexts = () =>
-  rows().map((r) => Array.from(r.querySelectorAll('.bank, .number, .mark'), (e) => e.textContent!.trim()).join(' '))
+const rowTexts = () => rows().map((r) => Array.from(r.querySelectorAll('.bank, .number, .mark'), (e) => e.textContent!.trim()).join(' '))
 const tapRow = async (h: Harness, i: number) => {
   rows()[i]!.click()
   await h.flush()
@@ -46,7 +45,7 @@ afterEach(() => {
 })
 
 describe('the list', () => {
-  it('lists the default card first, the others in the server\'s order, numbers masked, with their marks', async () => {
+  it("lists the default card first, the others in the server's order, numbers masked, with their marks", async () => {
     const h = await open('')
     expect(h.find('银行卡')).not.toBeNull()
     expect(rowTexts()).toEqual(['中国光大银行 * 3455 默认', '中国工商银行 * 8912 网商结算卡', '中国建设银行 * 8124'])
@@ -55,7 +54,7 @@ describe('the list', () => {
     expect(h.find('暂无银行卡')).toBeNull()
   })
 
-  it('holds the list\'s place until it arrives, and keeps it as it was when a reload fails', async () => {
+  it("holds the list's place until it arrives, and keeps it as it was when a reload fails", async () => {
     let answer: (r: HttpResponse) => void = () => {}
     const h = await open('', { [LIST]: () => new Promise<HttpResponse>((r) => (answer = r)) })
     expect(document.querySelectorAll('[data-test=placeholder]')).toHaveLength(2)
@@ -84,17 +83,20 @@ describe('the list', () => {
     expect(visibleText(h.page()).replace(/\s+/g, '')).toBe('银行卡暂无银行卡新增绑定')
   })
 
-  it.each(['', '?isteamleader=true'])('"新增绑定" opens the bind page to add a card (query %j) and the list is fresh on return', async (q) => {
-    const h = await open(q)
-    await h.click('新增绑定')
-    expect(h.route()).toBe('pages/bindBankCard/bindBankCard')
-    expect(topQuery()).toEqual({ isaddBankCard: 'true' })
-    h.p.onHttp(byPath({ [LIST]: () => envelope([...CARDS, { id: 5001, account: '6228480478812463576', isdefault: 0 }]) }))
-    await navigation.navigateBack(1)
-    await h.flush()
-    expect(rowTexts()).toContain('银行卡 * 3576')
-    expect(h.sent(LIST)).toHaveLength(2)
-  })
+  it.each(['', '?isteamleader=true'])(
+    '"新增绑定" opens the bind page to add a card (query %j) and the list is fresh on return',
+    async (q) => {
+      const h = await open(q)
+      await h.click('新增绑定')
+      expect(h.route()).toBe('pages/bindBankCard/bindBankCard')
+      expect(topQuery()).toEqual({ isaddBankCard: 'true' })
+      h.p.onHttp(byPath({ [LIST]: () => envelope([...CARDS, { id: 5001, account: '6228480478812463576', isdefault: 0 }]) }))
+      await navigation.navigateBack(1)
+      await h.flush()
+      expect(rowTexts()).toContain('银行卡 * 3576')
+      expect(h.sent(LIST)).toHaveLength(2)
+    },
+  )
 })
 
 describe('as a plain list', () => {

@@ -113,7 +113,19 @@ describe('small-truck timeline', () => {
 
 describe('small-truck terms, contacts and settlement', () => {
   it('reads the terms as the driver does', () => {
-    const terms = lessTerms({ type: '煤炭', unitprice: 600, unitType: 1, loss: 0.2, overLoss: '0.3', lossType: 1, weightType: 2, tranceFee: 62, planMoney: 200, wipeOdd: 3, paytype: 7 })
+    const terms = lessTerms({
+      type: '煤炭',
+      unitprice: 600,
+      unitType: 1,
+      loss: 0.2,
+      overLoss: '0.3',
+      lossType: 1,
+      weightType: 2,
+      tranceFee: 62,
+      planMoney: 200,
+      wipeOdd: 3,
+      paytype: 7,
+    })
     expect(terms.map(([l, v]) => l + v)).toEqual([
       '托运货物：煤炭 | 600 元/吨',
       '约定途耗：-0.2~ +0.3 %以内，超损部分照价赔偿',
@@ -126,7 +138,9 @@ describe('small-truck terms, contacts and settlement', () => {
   })
 
   it('reads an empty record without "undefined" and with the fallbacks', () => {
-    const text = lessTerms({}).map(([l, v]) => l + v).join('\n')
+    const text = lessTerms({})
+      .map(([l, v]) => l + v)
+      .join('\n')
     expect(text).not.toMatch(/undefined|null|NaN|object/)
     expect(text).toContain('托运货物：-- | -- 元/方')
     expect(text).toContain('约定途耗：---~ +-- 吨/车以内')
@@ -152,7 +166,16 @@ describe('small-truck terms, contacts and settlement', () => {
 
   it('settles only a completed waybill, with "--" for what is missing', () => {
     expect(settlement({ state: 3 })).toBeNull()
-    const lines = settlement({ state: 5, totalFee: 1860, amountPayable: '', overlossFee: 12, planMoney: 200, wipeFee: 0.5, actualFreight: 1647.5, driverName: '王师傅' })!
+    const lines = settlement({
+      state: 5,
+      totalFee: 1860,
+      amountPayable: '',
+      overlossFee: 12,
+      planMoney: 200,
+      wipeFee: 0.5,
+      actualFreight: 1647.5,
+      driverName: '王师傅',
+    })!
     expect(lines.map(([l, v]) => l + v)).toEqual([
       '应结运费：¥1860',
       '应扣运费：--',
@@ -177,7 +200,27 @@ describe('small-truck terms, contacts and settlement', () => {
 })
 
 describe('short-haul waybill', () => {
-  const b = { ...PLACES, number: 'YD9', carNumber: '晋A9', driverName: '李', type: '焦炭', trancefee: 45, unitType: 2, createtime: 'T1', pcdStationPda: 'P1', pcdStationUname: '站员甲', actualWeight: 30, pickImg: '/files/p.png', compelettime: 'T2', chkStationPda: 'P2', chkStationUname: '站员乙', finalWeight: 29.8, chkImg: 'https://x.example/c.png', pricingWeight: 29.8, totalfee: 1341 }
+  const b = {
+    ...PLACES,
+    number: 'YD9',
+    carNumber: '晋A9',
+    driverName: '李',
+    type: '焦炭',
+    trancefee: 45,
+    unitType: 2,
+    createtime: 'T1',
+    pcdStationPda: 'P1',
+    pcdStationUname: '站员甲',
+    actualWeight: 30,
+    pickImg: '/files/p.png',
+    compelettime: 'T2',
+    chkStationPda: 'P2',
+    chkStationUname: '站员乙',
+    finalWeight: 29.8,
+    chkImg: 'https://x.example/c.png',
+    pricingWeight: 29.8,
+    totalfee: 1341,
+  }
 
   it.each<[number | string | undefined, string, boolean]>([
     [3, '山西省晋中市榆次区煤场2号', true],

@@ -114,11 +114,7 @@ export function shortArrival(b: Partial<Waybill>, baseUrl: string): Stage {
     mark: '到',
     label: '到货时间',
     time: dash(b.compelettime),
-    lines: [
-      '抢单PDA-' + dash(b.chkStationPda),
-      '驻站人员: ' + dash(b.chkStationUname),
-      '到货货重：' + dash(b.finalWeight) + ' ' + unit,
-    ],
+    lines: ['抢单PDA-' + dash(b.chkStationPda), '驻站人员: ' + dash(b.chkStationUname), '到货货重：' + dash(b.finalWeight) + ' ' + unit],
     pictureTitle: '到货确认单 (榜单)',
     picture: picture(b.chkImg, baseUrl),
     after: ['计价重量: ' + dash(b.pricingWeight) + unit + '(按接货/到货重量结算)', '应结运费: ' + dash(b.totalfee) + ' 元'],

@@ -46,7 +46,15 @@ describe('short-haul waybill', () => {
   it('in state 3 shows the arrival, its fees, and previews each picture', async () => {
     const h = await open(undefined, { [SHORT]: () => envelope(shortBill(3)) })
     await h.flush()
-    for (const line of ['山西省晋中市榆次区煤场2号', '到货时间', '抢单PDA-PDA-9', '到货货重：31 吨', '到货确认单 (榜单)', '计价重量: 31吨(按接货/到货重量结算)', '应结运费: 1395 元']) {
+    for (const line of [
+      '山西省晋中市榆次区煤场2号',
+      '到货时间',
+      '抢单PDA-PDA-9',
+      '到货货重：31 吨',
+      '到货确认单 (榜单)',
+      '计价重量: 31吨(按接货/到货重量结算)',
+      '应结运费: 1395 元',
+    ]) {
       expect(h.find(line), line).not.toBeNull()
     }
     const pictures = document.querySelectorAll<HTMLImageElement>(`[data-route="${ROUTE}"] [data-test=picture] img`)

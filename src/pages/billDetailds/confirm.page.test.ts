@@ -3,7 +3,23 @@ import type { HttpResponse } from '@/platform'
 import { navigation, pullDownRefresh } from '@/shell/host'
 import { byPath, envelope, openModals } from '../../../test/harness'
 import { GUARD_MS } from '@/composables/useTapGuard'
-import { ROUTE, SHORT, LESS, CONFIRM, shortBill, less, url, open, text, button, title, pageId, waitingModals, scriptUpload, tap } from './billTesting'
+import {
+  ROUTE,
+  SHORT,
+  LESS,
+  CONFIRM,
+  shortBill,
+  less,
+  url,
+  open,
+  text,
+  button,
+  title,
+  pageId,
+  waitingModals,
+  scriptUpload,
+  tap,
+} from './billTesting'
 
 // The upload code loads with the first upload; loaded once here, a tap's upload runs at once.
 beforeAll(async () => {

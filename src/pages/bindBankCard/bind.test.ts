@@ -25,15 +25,33 @@ describe('check replies', () => {
   it.each<[unknown, ReturnType<typeof outcome>]>([
     [{ status: 0 }, { verified: true }],
     [{ status: '0' }, { verified: true }],
-    [{ status: 2, msg: ' 持卡人姓名与实名信息不一致 ' }, { verified: false, msg: '持卡人姓名与实名信息不一致', block: true }],
-    [{ status: 3, msg: '查无此卡' }, { verified: false, msg: '查无此卡', block: false }],
+    [
+      { status: 2, msg: ' 持卡人姓名与实名信息不一致 ' },
+      { verified: false, msg: '持卡人姓名与实名信息不一致', block: true },
+    ],
+    [
+      { status: 3, msg: '查无此卡' },
+      { verified: false, msg: '查无此卡', block: false },
+    ],
     [{ msg: { text: 'x' } }, { verified: false, msg: '银行卡校验失败', block: false }],
   ])('%j → %j', (reply, expected) => expect(outcome(reply as never)).toEqual(expected))
 
-  it('binds the typed inputs with the check\'s details, absent details as empty text', () => {
+  it("binds the typed inputs with the check's details, absent details as empty text", () => {
     expect(bindingRequest(ok, { bank: '中国农业银行', sex: '男', city: undefined })).toEqual({
-      accountNo: ok.account, addrCode: '', area: '', bank: '中国农业银行', birthday: '', cardName: '', cardType: '', city: '',
-      idCard: ok.idcard, lastCode: '', name: ok.name, prefecture: '', province: '', sex: '男',
+      accountNo: ok.account,
+      addrCode: '',
+      area: '',
+      bank: '中国农业银行',
+      birthday: '',
+      cardName: '',
+      cardType: '',
+      city: '',
+      idCard: ok.idcard,
+      lastCode: '',
+      name: ok.name,
+      prefecture: '',
+      province: '',
+      sex: '男',
     })
   })
 })

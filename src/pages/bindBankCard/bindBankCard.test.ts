@@ -13,8 +13,17 @@ const NAME = '邵俊杰'
 const ID = '140404198109120618'
 const CARD = '6228480478812463576'
 const DETAILS = {
-  addrCode: '140404', area: '山西省长治市上党区', bank: '中国农业银行', birthday: '1981年09月12日', cardName: '金穗借记卡',
-  cardType: '借记卡', city: '长治市', lastCode: '8', prefecture: '上党区', province: '山西省', sex: '男',
+  addrCode: '140404',
+  area: '山西省长治市上党区',
+  bank: '中国农业银行',
+  birthday: '1981年09月12日',
+  cardName: '金穗借记卡',
+  cardType: '借记卡',
+  city: '长治市',
+  lastCode: '8',
+  prefecture: '上党区',
+  province: '山西省',
+  sex: '男',
 }
 const VERIFIED = { status: 0, msg: '验证通过', ...DETAILS }
 const REFUSED = { status: 2, msg: '持卡人姓名与实名信息不一致', ...DETAILS }
@@ -92,14 +101,28 @@ describe('the check', () => {
     await fill(h)
     await verify(h)
     expect(h.sent(CHECK)[0]!.data).toEqual({ account: CARD, idcard: ID, name: NAME })
-    for (const t of ['银行卡校验成功', '银行名称: 中国农业银行', '银行卡名称: 金穗借记卡', '银行卡类型: 借记卡']) expect(h.find(t), t).not.toBeNull()
+    for (const t of ['银行卡校验成功', '银行名称: 中国农业银行', '银行卡名称: 金穗借记卡', '银行卡类型: 借记卡'])
+      expect(h.find(t), t).not.toBeNull()
     expect(h.find('60s')).not.toBeNull()
     expect(bindButton().disabled).toBe(false)
 
     await h.click('绑 卡')
     const sent = h.sent(ADD)[0]!.data!
     expect(Object.keys(sent)).toEqual([
-      'accountNo', 'addrCode', 'area', 'bank', 'birthday', 'cardName', 'cardType', 'city', 'idCard', 'lastCode', 'name', 'prefecture', 'province', 'sex',
+      'accountNo',
+      'addrCode',
+      'area',
+      'bank',
+      'birthday',
+      'cardName',
+      'cardType',
+      'city',
+      'idCard',
+      'lastCode',
+      'name',
+      'prefecture',
+      'province',
+      'sex',
     ])
     expect(sent).toEqual({ accountNo: CARD, idCard: ID, name: NAME, ...DETAILS })
     expect(h.p.toasts.at(-1)).toEqual({ title: '绑卡成功', icon: 'none', duration: 2000, mask: true })
@@ -187,26 +210,29 @@ describe('the cool-down', () => {
 })
 
 describe('an edit withdraws the verification', () => {
-  it.each(['name', 'idcard', 'account'])('editing the %s hides the details, turns "绑 卡" off and brings "验证" back at once', async (field) => {
-    const h = await open()
-    await fill(h)
-    await verify(h)
-    const input = el(field) as HTMLInputElement
-    await h.type(`[data-test=${field}]`, input.value.slice(0, -1))
-    expect(h.find('银行卡校验成功')).toBeNull()
-    expect(h.find('银行名称: 中国农业银行')).toBeNull()
-    expect(bindButton().disabled).toBe(true)
-    expect(el('cool-down')).toBeNull()
-    expect(verifyButton()!.textContent!.trim()).toBe('验证')
-    await h.click('绑 卡')
-    expect(h.sent(ADD)).toEqual([])
-    // Typing it back is still not verified: a new check is needed.
-    await h.type(`[data-test=${field}]`, field === 'name' ? NAME : field === 'idcard' ? ID : CARD)
-    expect(bindButton().disabled).toBe(true)
-    await verify(h)
-    expect(h.sent(CHECK)).toHaveLength(2)
-    expect(bindButton().disabled).toBe(false)
-  })
+  it.each(['name', 'idcard', 'account'])(
+    'editing the %s hides the details, turns "绑 卡" off and brings "验证" back at once',
+    async (field) => {
+      const h = await open()
+      await fill(h)
+      await verify(h)
+      const input = el(field) as HTMLInputElement
+      await h.type(`[data-test=${field}]`, input.value.slice(0, -1))
+      expect(h.find('银行卡校验成功')).toBeNull()
+      expect(h.find('银行名称: 中国农业银行')).toBeNull()
+      expect(bindButton().disabled).toBe(true)
+      expect(el('cool-down')).toBeNull()
+      expect(verifyButton()!.textContent!.trim()).toBe('验证')
+      await h.click('绑 卡')
+      expect(h.sent(ADD)).toEqual([])
+      // Typing it back is still not verified: a new check is needed.
+      await h.type(`[data-test=${field}]`, field === 'name' ? NAME : field === 'idcard' ? ID : CARD)
+      expect(bindButton().disabled).toBe(true)
+      await verify(h)
+      expect(h.sent(CHECK)).toHaveLength(2)
+      expect(bindButton().disabled).toBe(false)
+    },
+  )
 
   it('a check answered after the driver changed the inputs verifies nothing', async () => {
     let answer: (r: HttpResponse) => void = () => {}

@@ -53,11 +53,7 @@ describe('changing the initial password', () => {
     await h.flush(1999)
     expect(h.route()).toBe('pages/changePassWord/changePassWord')
     await h.flush(1)
-    expect(h.stack()).toEqual([
-      'pages/login/login',
-      'pages/changePassWord/changePassWord',
-      'pages/authToLead/registerFace/registerFace',
-    ])
+    expect(h.stack()).toEqual(['pages/login/login', 'pages/changePassWord/changePassWord', 'pages/authToLead/registerFace/registerFace'])
   })
 
   it('a refusal shows the server message, keeps the entries and goes nowhere', async () => {

@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
 import { envelope, type Harness } from '../../../test/harness'
-import { BILLS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, textOf, type Answer } from '../../../test/fleetSteps'
+import {
+  BILLS,
+  bottom,
+  byTest,
+  endTextOf,
+  expectNoHoles,
+  field,
+  held,
+  openFleetPage,
+  pageId,
+  textOf,
+  type Answer,
+} from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -17,8 +29,17 @@ const TYPES = [13, 12, 11, 14, 66]
 function bill(month: string, id: number) {
   const billType = TYPES[id % TYPES.length]
   return {
-    id, billTypeName: `账单${month}-${id}`, billFeeType: '运输费', billType, payMoney: String(100 + id),
-    createtime: `${month}-05 08:00:00`, billState: '已到账', payName: '张三', payCompany: '太原煤业', driverName: '王建国', carNumber: '晋AD2736',
+    id,
+    billTypeName: `账单${month}-${id}`,
+    billFeeType: '运输费',
+    billType,
+    payMoney: String(100 + id),
+    createtime: `${month}-05 08:00:00`,
+    billState: '已到账',
+    payName: '张三',
+    payCompany: '太原煤业',
+    driverName: '王建国',
+    carNumber: '晋AD2736',
   }
 }
 
@@ -63,7 +84,10 @@ describe('the month shown', () => {
     expect(amounts).toEqual(['-101', '102', '+103', '+104', '+105'])
     const first = byTest(h, 'bill')[0]
     expect([field(first, 'time'), field(first, 'state'), field(first, 'payer'), field(first, 'driver')]).toEqual([
-      '2024-03-05 08:00:00', '已到账', '付款方: 张三 | 太原煤业', '承运司机: 王建国 | 晋AD2736',
+      '2024-03-05 08:00:00',
+      '已到账',
+      '付款方: 张三 | 太原煤业',
+      '承运司机: 王建国 | 晋AD2736',
     ])
     expectNoHoles(h)
   })

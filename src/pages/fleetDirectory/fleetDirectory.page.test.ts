@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '../../../test/harness'
 import type { HttpRequest } from '@/platform'
-import { MEMBERS, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, textOf, typeSearch, type Answer } from '../../../test/fleetSteps'
+import {
+  MEMBERS,
+  byTest,
+  endTextOf,
+  expectNoHoles,
+  field,
+  held,
+  openFleetPage,
+  textOf,
+  typeSearch,
+  type Answer,
+} from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -47,7 +58,9 @@ describe('the members', () => {
     leader.querySelector<HTMLElement>('[data-test=portrait]')!.click()
     driver.querySelector<HTMLElement>('[data-test=call]')!.click()
     await h.flush()
-    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([{ urls: [LEADER.imageUrl], current: LEADER.imageUrl }])
+    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([
+      { urls: [LEADER.imageUrl], current: LEADER.imageUrl },
+    ])
     expect(h.p.calls.filter((c) => c.kind === 'makePhoneCall').map((c) => c.args[0])).toEqual(['13800000001'])
   })
 
@@ -56,7 +69,12 @@ describe('the members', () => {
     const h = await open(reply)
     expect(byTest(h, 'member-skeleton').length).toBeGreaterThan(0)
     expect(h.page().querySelectorAll('[data-test=counts] [data-test=skeleton]')).toHaveLength(2)
-    pending[0].answer(envelope({ members: [null, 7, { realName: { a: 1 }, identity: null, phone: 13800000009, image: 'x', imageUrl: null }], memberCount: 'many' }))
+    pending[0].answer(
+      envelope({
+        members: [null, 7, { realName: { a: 1 }, identity: null, phone: 13800000009, image: 'x', imageUrl: null }],
+        memberCount: 'many',
+      }),
+    )
     await h.flush()
     expect(byTest(h, 'member-skeleton')).toHaveLength(0)
     expect(names(h)).toEqual(['| 队员'])

@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { pullDownRefresh, ui } from '@/shell/host'
 import { envelope, openModals, type Harness } from '../../../test/harness'
-import { CARRIERS, ORDERS, bottom, byTest, endTextOf, expectNoHoles, field, held, openFleetPage, pageId, typeSearch, type Answer } from '../../../test/fleetSteps'
+import {
+  CARRIERS,
+  ORDERS,
+  bottom,
+  byTest,
+  endTextOf,
+  expectNoHoles,
+  field,
+  held,
+  openFleetPage,
+  pageId,
+  typeSearch,
+  type Answer,
+} from '../../../test/fleetSteps'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -12,15 +25,39 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const DRIVERS = { members: [{ userId: 10001, realName: '王建国' }, { userId: 10020, realName: '白云飞' }] }
+const DRIVERS = {
+  members: [
+    { userId: 10001, realName: '王建国' },
+    { userId: 10020, realName: '白云飞' },
+  ],
+}
 
 function waybill(tag: string, id: number, extra: Record<string, unknown> = {}) {
   return {
-    orderId: id, number: `${tag}-${id}`, state: 1, stateString: '运输中', createtime: '2024-03-15 08:00:00',
-    startprovince: '山西省', startcity: '太原市', startarea: '小店区', startaddress: '东山煤场',
-    endprovince: '山西省', endcity: '晋中市', endarea: '榆次区', endaddress: '榆次电厂',
-    type: '煤炭', trancefee: 85, planMoney: 300, instalFee: 0, wipeOdd: 1, payName: '张三', payCompany: '太原煤业',
-    carNumber: '晋AD2736', driverName: '王建国', driverPhone: '13800000001', ...extra,
+    orderId: id,
+    number: `${tag}-${id}`,
+    state: 1,
+    stateString: '运输中',
+    createtime: '2024-03-15 08:00:00',
+    startprovince: '山西省',
+    startcity: '太原市',
+    startarea: '小店区',
+    startaddress: '东山煤场',
+    endprovince: '山西省',
+    endcity: '晋中市',
+    endarea: '榆次区',
+    endaddress: '榆次电厂',
+    type: '煤炭',
+    trancefee: 85,
+    planMoney: 300,
+    instalFee: 0,
+    wipeOdd: 1,
+    payName: '张三',
+    payCompany: '太原煤业',
+    carNumber: '晋AD2736',
+    driverName: '王建国',
+    driverPhone: '13800000001',
+    ...extra,
   }
 }
 
@@ -41,14 +78,18 @@ const numbers = (h: Harness) => byTest(h, 'waybill').map((c) => field(c, 'number
 const lastSent = (h: Harness) => h.sent(ORDERS).at(-1)?.data
 
 async function segment(h: Harness, label: string) {
-  byTest(h, 'segment').find((s) => s.textContent?.trim() === label)!.click()
+  byTest(h, 'segment')
+    .find((s) => s.textContent?.trim() === label)!
+    .click()
   await h.flush()
 }
 
 function day(monthsBack: number, n: number): HTMLElement {
   const months = Array.from(document.querySelectorAll('.van-calendar__month'))
   const month = months[months.length - 1 - monthsBack]
-  const el = Array.from(month.querySelectorAll<HTMLElement>('.van-calendar__day')).find((d) => d.textContent?.trim().replace(/\D+$/, '') === String(n))
+  const el = Array.from(month.querySelectorAll<HTMLElement>('.van-calendar__day')).find(
+    (d) => d.textContent?.trim().replace(/\D+$/, '') === String(n),
+  )
   if (!el) throw new Error(`no day ${n}`)
   return el
 }
@@ -67,7 +108,9 @@ async function pickRange(h: Harness, from: [number, number], to: [number, number
 async function chooseDriver(h: Harness, name: string) {
   h.page().querySelector<HTMLElement>('[data-test=driver] .van-dropdown-menu__item')!.click()
   await h.flush(400)
-  const option = Array.from(document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')).find((o) => o.textContent?.trim() === name)
+  const option = Array.from(document.querySelectorAll<HTMLElement>('.van-dropdown-item__option')).find(
+    (o) => o.textContent?.trim() === name,
+  )
   if (!option) throw new Error(`no driver ${name}`)
   option.click()
   await h.flush(400)
@@ -86,7 +129,16 @@ describe('load', () => {
   })
 
   it('a card shows its lines, its state coloured by code; a code the table lacks is plain', async () => {
-    const h = await open(() => envelope({ page: { records: [waybill('a', 1, { state: 4, stateString: '运程终止' }), waybill('b', 2, { state: 22, stateString: '其他', wipeOdd: undefined })] } }))
+    const h = await open(() =>
+      envelope({
+        page: {
+          records: [
+            waybill('a', 1, { state: 4, stateString: '运程终止' }),
+            waybill('b', 2, { state: 22, stateString: '其他', wipeOdd: undefined }),
+          ],
+        },
+      }),
+    )
     const [first, second] = byTest(h, 'waybill')
     expect(field(first, 'state')).toBe('运程终止 >')
     expect(first.querySelector('[data-test=state]')!.classList.contains('red')).toBe(true)
@@ -98,7 +150,10 @@ describe('load', () => {
   })
 
   it('a reply without records shows only "暂无数据..."; no holes from a broken one', async () => {
-    const h = await open(() => envelope({ page: { records: [null, 'x', { number: null, stateString: { a: 1 } }] } }), () => envelope('nonsense'))
+    const h = await open(
+      () => envelope({ page: { records: [null, 'x', { number: null, stateString: { a: 1 } }] } }),
+      () => envelope('nonsense'),
+    )
     expect(numbers(h)).toEqual(['--'])
     expectNoHoles(h)
     const empty = await open(() => envelope({ page: null }))
@@ -121,7 +176,7 @@ describe('filters', () => {
   it.each([
     ['refused', () => envelope(null, 500, '服务繁忙')],
     ['not JSON', () => ({ statusCode: 200, data: '<html>502</html>' })],
-  ])('a segment whose first page is %s ends its placeholders and shows none of the other segment\'s cards', async (_name, failure) => {
+  ])("a segment whose first page is %s ends its placeholders and shows none of the other segment's cards", async (_name, failure) => {
     const data = pagesOf([3])
     let fail = false
     const h = await open(((req: HttpRequest) => (fail ? failure() : data(req))) as Answer)

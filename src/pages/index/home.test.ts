@@ -7,9 +7,21 @@ describe('wallet tile', () => {
     ['nothing opened, nothing earned', { balance: 0, gdOpenState: 0 }, { kind: 'unopened' }],
     ['"0.00" as text is still no balance', { balance: '0.00', gdOpenState: '0' }, { kind: 'unopened' }],
     ['Everbright opened, masked', { balance: 0, gdOpenState: 1 }, { kind: 'wallet', title: true, gd: G('***'), ws: null }],
-    ['both shown', { balance: '12.50', gdOpenState: '1', isOpen: true }, { kind: 'wallet', title: true, gd: G('66.6'), ws: '网商余额 ¥ 12.50' }],
-    ['MYbank money, Everbright not opened', { balance: 3, gdOpenState: 0 }, { kind: 'wallet', title: true, gd: { kind: 'unopened' }, ws: '网商余额 ¥ ***' }],
-    ['a negative balance shows but earns no title', { balance: -2, gdOpenState: 0, isOpen: true }, { kind: 'wallet', title: false, gd: { kind: 'unopened' }, ws: '网商余额 ¥ -2' }],
+    [
+      'both shown',
+      { balance: '12.50', gdOpenState: '1', isOpen: true },
+      { kind: 'wallet', title: true, gd: G('66.6'), ws: '网商余额 ¥ 12.50' },
+    ],
+    [
+      'MYbank money, Everbright not opened',
+      { balance: 3, gdOpenState: 0 },
+      { kind: 'wallet', title: true, gd: { kind: 'unopened' }, ws: '网商余额 ¥ ***' },
+    ],
+    [
+      'a negative balance shows but earns no title',
+      { balance: -2, gdOpenState: 0, isOpen: true },
+      { kind: 'wallet', title: false, gd: { kind: 'unopened' }, ws: '网商余额 ¥ -2' },
+    ],
     ['unknown Everbright state, no balance', { balance: null, gdOpenState: 5 }, { kind: 'wallet', title: false, gd: null, ws: null }],
   ])('%s', (_name, s, tile) => {
     expect(walletTile({ gdBalance: 66.6, isOpen: false, ...s })).toEqual(tile)

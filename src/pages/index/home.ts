@@ -58,9 +58,7 @@ export function readHome(reply: unknown): HomeFigures {
 
 export type GdLine = { kind: 'balance'; text: string } | { kind: 'unopened' } | null
 
-export type WalletTile =
-  | { kind: 'unopened' }
-  | { kind: 'wallet'; title: boolean; gd: GdLine; ws: string | null }
+export type WalletTile = { kind: 'unopened' } | { kind: 'wallet'; title: boolean; gd: GdLine; ws: string | null }
 
 /** The right-hand tile: what it shows for the balances, the Everbright state and the eye. */
 export function walletTile(s: { balance: unknown; gdBalance: unknown; gdOpenState: unknown; isOpen: boolean }): WalletTile {

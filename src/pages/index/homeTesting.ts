@@ -32,7 +32,11 @@ export async function openHome(home: unknown | ((n: number) => unknown), options
       [INDEX]: () => envelope(typeof home === 'function' ? (home as (n: number) => unknown)(++calls) : home),
       [ME]: () => envelope({ driverType: 2 }),
       [BALANCE]: (req) => envelope({ balance: req.data?.type === 2 ? '88.80' : '5.00' }),
-      [CARDS]: () => envelope([{ id: 1, account: '* 1111', isdefault: 0 }, { id: 2, account: '* 2222', isdefault: 1 }]),
+      [CARDS]: () =>
+        envelope([
+          { id: 1, account: '* 1111', isdefault: 0 },
+          { id: 2, account: '* 2222', isdefault: 1 },
+        ]),
       ...options.replies,
     }),
   })

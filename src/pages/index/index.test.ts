@@ -135,7 +135,9 @@ describe('loading', () => {
     const h = await openHome((n: number) => (n === 1 ? { ...VERIFIED, carGroupInfo: FLEET } : undefined), {
       replies: {},
     })
-    h.p.onHttp(byPath({ [INDEX]: () => envelope(null, 500, '服务繁忙'), '/short/driver/wayBill/list': () => envelope({ page: { records: [] } }) }))
+    h.p.onHttp(
+      byPath({ [INDEX]: () => envelope(null, 500, '服务繁忙'), '/short/driver/wayBill/list': () => envelope({ page: { records: [] } }) }),
+    )
     await h.click('我的运单')
     await h.p.navigation.navigateBack(1)
     await h.flush()

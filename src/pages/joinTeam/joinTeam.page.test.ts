@@ -9,7 +9,11 @@ const INFO = '/short/driver/group/infoById/201'
 const JOIN = '/short/driver/group/join/'
 
 const SUMMARY = {
-  carGroupId: 201, carGroupName: '晋运速达车队', carGroupLogo: '/files/fleet/201.svg', memberCount: 9, orderCount: 85,
+  carGroupId: 201,
+  carGroupName: '晋运速达车队',
+  carGroupLogo: '/files/fleet/201.svg',
+  memberCount: 9,
+  orderCount: 85,
   leader: { identity: 0, realName: '孙国栋', phone: '13800000013' },
 }
 
@@ -47,7 +51,18 @@ describe('the fleet', () => {
   it('is fetched by the id of the query and shown with its leader, members, orders and rules', async () => {
     const h = await open()
     expect(h.sentPaths()).toEqual([INFO])
-    for (const line of ['申请入队', '晋运速达车队', '队长', '孙国栋', '13800000013', '车队成员: 9 人', '业务总量: 85单', '车队管理模式', '抢单模式：仅车队长可以抢单', '结算模式：运费打给承运司机']) {
+    for (const line of [
+      '申请入队',
+      '晋运速达车队',
+      '队长',
+      '孙国栋',
+      '13800000013',
+      '车队成员: 9 人',
+      '业务总量: 85单',
+      '车队管理模式',
+      '抢单模式：仅车队长可以抢单',
+      '结算模式：运费打给承运司机',
+    ]) {
       expect(h.find(line), line).not.toBeNull()
     }
     const rules = visibleText(el('rules')!)
@@ -60,7 +75,9 @@ describe('the fleet', () => {
       '未在车队运单运费到账24小时内主动转账给车队长的，系统将自动划拨给车队长',
     ])
     await tap(h, 'logo')
-    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([{ urls: [SUMMARY.carGroupLogo], current: SUMMARY.carGroupLogo }])
+    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([
+      { urls: [SUMMARY.carGroupLogo], current: SUMMARY.carGroupLogo },
+    ])
   })
 
   it('without a leader in the reply leaves the leader lines empty, never "队员" or "undefined"', async () => {
@@ -106,15 +123,18 @@ describe('the application', () => {
     expect(h.route()).toBe('pages/login/login')
   })
 
-  it.each([{ memberJoinResult: 0 }, { memberJoinResult: '2' }, null])('refused (%j): "申请失败", the dialog closed, the page stays', async (data) => {
-    const h = await open({ [JOIN]: () => envelope(data) })
-    await tap(h, 'apply')
-    await tap(h, 'join-ok')
-    expect(h.lastToast()).toBe('申请失败')
-    expect(confirmOpen()).toBe(false)
-    await h.flush(3000)
-    expect(h.route()).toBe('pages/joinTeam/joinTeam')
-  })
+  it.each([{ memberJoinResult: 0 }, { memberJoinResult: '2' }, null])(
+    'refused (%j): "申请失败", the dialog closed, the page stays',
+    async (data) => {
+      const h = await open({ [JOIN]: () => envelope(data) })
+      await tap(h, 'apply')
+      await tap(h, 'join-ok')
+      expect(h.lastToast()).toBe('申请失败')
+      expect(confirmOpen()).toBe(false)
+      await h.flush(3000)
+      expect(h.route()).toBe('pages/joinTeam/joinTeam')
+    },
+  )
 
   it('a failed call leaves the dialog open under the server message; a second tap while it runs sends nothing', async () => {
     const pending: Array<(r: HttpResponse) => void> = []

@@ -61,7 +61,10 @@ describe('login page on load', () => {
   it('each agreement link opens its page in a web view that any posted message closes', async () => {
     const h = await mountPage('/pages/login/login', { settings: { h5Url: 'https://h5.example', clientType: 'zt app' } })
     await h.flush(500)
-    for (const [link, path] of [['《软件许可服务协议》', '/agreement/serve'], ['《隐私政策》', '/agreement/privacy']]) {
+    for (const [link, path] of [
+      ['《软件许可服务协议》', '/agreement/serve'],
+      ['《隐私政策》', '/agreement/privacy'],
+    ]) {
       await h.click(link)
       const frame = document.querySelector('iframe') as HTMLIFrameElement
       expect(frame.getAttribute('src')).toBe(`https://h5.example${path}?type=zt%20app&project=1`)
@@ -95,10 +98,25 @@ describe('signing in', () => {
 
   it.each([
     [{ accountStatus: 1 }, 'pages/index/index', true],
-    [{ certificationStatus: 1, sourceStatus: 0, faceCheckStatus: 1, gdbankCheckStatus: 0 }, 'pages/authToLead/authOpenWs/authOpenWs', false],
+    [
+      { certificationStatus: 1, sourceStatus: 0, faceCheckStatus: 1, gdbankCheckStatus: 0 },
+      'pages/authToLead/authOpenWs/authOpenWs',
+      false,
+    ],
     [{ passwordStatus: 1 }, 'pages/changePassWord/changePassWord', false],
     [{ certificationStatus: 1, sourceStatus: 2 }, 'pages/authProcess/userAuth/userAuth', false],
-    [{ certificationStatus: 1, sourceStatus: 0, faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 }, 'pages/index/index', false],
+    [
+      {
+        certificationStatus: 1,
+        sourceStatus: 0,
+        faceCheckStatus: 1,
+        gdbankCheckStatus: 1,
+        qualificationCheckStatus: 1,
+        sxTaxFaceCheckStatus: 1,
+      },
+      'pages/index/index',
+      false,
+    ],
   ])('reply %j goes to %s (toast: %s), storing phone and token', async (status, target, toast) => {
     const h = await mountPage('/pages/login/login', {
       storage: { agree: true },

@@ -24,21 +24,56 @@ describe('login input checks, in order', () => {
 })
 
 describe('routing after login', () => {
-  const guided = { certificationStatus: 1, sourceStatus: 0, faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 }
+  const guided = {
+    certificationStatus: 1,
+    sourceStatus: 0,
+    faceCheckStatus: 1,
+    gdbankCheckStatus: 1,
+    qualificationCheckStatus: 1,
+    sxTaxFaceCheckStatus: 1,
+  }
   it.each([
     ['no account', { accountStatus: 0, passwordStatus: 1 }, { kind: 'noAccount' }],
     ['no account as text', { accountStatus: '0' }, { kind: 'noAccount' }],
-    ['initial password', { accountStatus: 1, passwordStatus: 1, certificationStatus: 1 }, { kind: 'push', url: '/pages/changePassWord/changePassWord?phone=13800000002' }],
+    [
+      'initial password',
+      { accountStatus: 1, passwordStatus: 1, certificationStatus: 1 },
+      { kind: 'push', url: '/pages/changePassWord/changePassWord?phone=13800000002' },
+    ],
     ['initial password as text', { passwordStatus: '1' }, { kind: 'push', url: '/pages/changePassWord/changePassWord?phone=13800000002' }],
-    ['face due', { ...guided, faceCheckStatus: 0, gdbankCheckStatus: 0 }, { kind: 'push', url: '/pages/authToLead/registerFace/registerFace' }],
-    ['bank due', { ...guided, gdbankCheckStatus: '0', qualificationCheckStatus: 0 }, { kind: 'push', url: '/pages/authToLead/authOpenWs/authOpenWs' }],
-    ['carrier info due', { ...guided, qualificationCheckStatus: 0, sxTaxFaceCheckStatus: 0 }, { kind: 'push', url: '/pages/authToLead/authInfoCheck/authInfoCheck' }],
+    [
+      'face due',
+      { ...guided, faceCheckStatus: 0, gdbankCheckStatus: 0 },
+      { kind: 'push', url: '/pages/authToLead/registerFace/registerFace' },
+    ],
+    [
+      'bank due',
+      { ...guided, gdbankCheckStatus: '0', qualificationCheckStatus: 0 },
+      { kind: 'push', url: '/pages/authToLead/authOpenWs/authOpenWs' },
+    ],
+    [
+      'carrier info due',
+      { ...guided, qualificationCheckStatus: 0, sxTaxFaceCheckStatus: 0 },
+      { kind: 'push', url: '/pages/authToLead/authInfoCheck/authInfoCheck' },
+    ],
     ['tax face due', { ...guided, sxTaxFaceCheckStatus: 0 }, { kind: 'push', url: '/pages/authToLead/authSxTaxFace/authSxTaxFace' }],
     ['guided, all done: home without toast', guided, { kind: 'home', toast: false }],
     ['guided, step fields absent: home without toast', { certificationStatus: 1, sourceStatus: 0 }, { kind: 'home', toast: false }],
-    ['manual verification', { certificationStatus: 1, sourceStatus: 1, faceCheckStatus: 0 }, { kind: 'push', url: '/pages/authProcess/userAuth/userAuth' }],
-    ['manual verification, sourceStatus absent', { certificationStatus: '1' }, { kind: 'push', url: '/pages/authProcess/userAuth/userAuth' }],
-    ['not under verification: toast whatever the steps say', { certificationStatus: 0, sourceStatus: 0, faceCheckStatus: 0 }, { kind: 'home', toast: true }],
+    [
+      'manual verification',
+      { certificationStatus: 1, sourceStatus: 1, faceCheckStatus: 0 },
+      { kind: 'push', url: '/pages/authProcess/userAuth/userAuth' },
+    ],
+    [
+      'manual verification, sourceStatus absent',
+      { certificationStatus: '1' },
+      { kind: 'push', url: '/pages/authProcess/userAuth/userAuth' },
+    ],
+    [
+      'not under verification: toast whatever the steps say',
+      { certificationStatus: 0, sourceStatus: 0, faceCheckStatus: 0 },
+      { kind: 'home', toast: true },
+    ],
     ['no status field at all', { token: 't' }, { kind: 'home', toast: true }],
     ['a reply that is not a record', null, { kind: 'home', toast: true }],
   ])('%s', (_name, reply, expected) => {

@@ -20,10 +20,7 @@ export function loginProblem(phone: string, password: string): string | null {
   return null
 }
 
-export type LoginRoute =
-  | { kind: 'noAccount' }
-  | { kind: 'push'; url: string }
-  | { kind: 'home'; toast: boolean }
+export type LoginRoute = { kind: 'noAccount' } | { kind: 'push'; url: string } | { kind: 'home'; toast: boolean }
 
 const STEPS: Array<[keyof AccountStatus, string]> = [
   ['faceCheckStatus', '/pages/authToLead/registerFace/registerFace'],

@@ -75,12 +75,13 @@ describe('texts by channel', () => {
     ['7', 'G钱包', 'G钱包余额', 'G钱包账单', false],
   ])('type %s: "%s"', async (type, title, caption, bills, footer) => {
     const h = await openPurse(`driverType=1&type=${type}`)
-    for (const t of [title, caption, bills, '￥ 3260.50 元', '提现说明:', '1.  提现转帐预计2小时内到账；']) expect(h.find(t), t).not.toBeNull()
+    for (const t of [title, caption, bills, '￥ 3260.50 元', '提现说明:', '1.  提现转帐预计2小时内到账；'])
+      expect(h.find(t), t).not.toBeNull()
     expect(pageText()).toContain('仍无法提现时，请拨打客服热线:400-800-1234。节假日')
     expect(h.find('本项资金收付服务由浙江网商银行提供') !== null).toBe(footer)
   })
 
-  it('a record without the leader\'s account names the leader only', async () => {
+  it("a record without the leader's account names the leader only", async () => {
     const { captainAccount: _none, ...rest } = RECORD
     const h = await openPurse('driverType=2&type=1', () => envelope(rest))
     expect(h.find('转账给车队长 (孙国栋 )')).not.toBeNull()
@@ -141,7 +142,13 @@ describe('wallet record rules', () => {
 })
 
 describe('a withdrawal or transfer that never answered', () => {
-  const marker = (phone: string, kind = 'withdraw', channel = '2') => ({ phone, kind, channel, amount: '100', at: new Date(2027, 0, 3, 12, 8).getTime() })
+  const marker = (phone: string, kind = 'withdraw', channel = '2') => ({
+    phone,
+    kind,
+    channel,
+    amount: '100',
+    at: new Date(2027, 0, 3, 12, 8).getTime(),
+  })
 
   async function openWith(stored: unknown, query = 'driverType=0&type=2') {
     const h = await mountPage('/pages/login/login', {
@@ -173,7 +180,11 @@ describe('a withdrawal or transfer that never answered', () => {
     expect(h.p.modals.filter((m) => m.content?.includes('结果未知'))).toHaveLength(1)
   })
 
-  it.each([['another driver', marker('13800000001')], ['an unreadable marker', 'x'], ['a marker without its kind', { phone: '13800000015' }]])('%s is dropped unread', async (_name, stored) => {
+  it.each([
+    ['another driver', marker('13800000001')],
+    ['an unreadable marker', 'x'],
+    ['a marker without its kind', { phone: '13800000015' }],
+  ])('%s is dropped unread', async (_name, stored) => {
     const h = await openWith(stored)
     expect(openModals(h.p)).toEqual([])
     expect(h.p.store.has(MARKER_KEY)).toBe(false)

@@ -17,7 +17,9 @@ const rangeField = (h: Harness) => h.page().querySelector<HTMLElement>('[data-te
 function day(monthsBack: number, n: number): HTMLElement {
   const months = Array.from(document.querySelectorAll('.van-calendar__month'))
   const month = months[months.length - 1 - monthsBack]
-  const el = Array.from(month.querySelectorAll<HTMLElement>('.van-calendar__day')).find((d) => d.textContent?.trim().startsWith(String(n)) && d.textContent.trim().replace(/\D+$/, '') === String(n))
+  const el = Array.from(month.querySelectorAll<HTMLElement>('.van-calendar__day')).find(
+    (d) => d.textContent?.trim().startsWith(String(n)) && d.textContent.trim().replace(/\D+$/, '') === String(n),
+  )
   if (!el) throw new Error(`no day ${n}`)
   return el
 }

@@ -64,7 +64,11 @@ describe('my waybills', () => {
       '2024-03-15 08:09:10',
       '装货点1',
     ])
-    expect([field(first, 'goods'), field(first, 'done'), field(first, 'to')]).toEqual(['煤炭 ( 85 元/吨 )', '2024-03-15 12:30:00', '卸货点1'])
+    expect([field(first, 'goods'), field(first, 'done'), field(first, 'to')]).toEqual([
+      '煤炭 ( 85 元/吨 )',
+      '2024-03-15 12:30:00',
+      '卸货点1',
+    ])
     expect([field(second, 'goods'), field(second, 'done')]).toEqual(['-- ( -- 元/立方 )', '--'])
     // Two waybills are no end of the list yet: only an empty page is.
     expect(endTextOf(h)).toBe('')
@@ -72,8 +76,16 @@ describe('my waybills', () => {
 
   it('each kind shows its state texts and buttons', async () => {
     const h = await openBills(
-      () => envelope({ page: { records: [shortBill(1, { state: 7 }), shortBill(2, { state: 6, stateString: '待核验' }), shortBill(3, { state: '19' })] } }),
-      () => envelope({ page: { records: [lessBill(1, { state: 20 }), lessBill(2, { state: 1 }), lessBill(3, { state: '2' }), lessBill(4, { state: 99 })] } }),
+      () =>
+        envelope({
+          page: { records: [shortBill(1, { state: 7 }), shortBill(2, { state: 6, stateString: '待核验' }), shortBill(3, { state: '19' })] },
+        }),
+      () =>
+        envelope({
+          page: {
+            records: [lessBill(1, { state: 20 }), lessBill(2, { state: 1 }), lessBill(3, { state: '2' }), lessBill(4, { state: 99 })],
+          },
+        }),
     )
     expect(cards(h).map((c) => field(c, 'badge'))).toEqual(['运单完成', '待核验', '运程终止'])
     await segment(h, '≤4.5')
@@ -99,7 +111,10 @@ describe('my waybills', () => {
   })
 
   it('a short-haul card opens its details with the id alone; small-truck waybills open only by their buttons', async () => {
-    const h = await openBills(pagesOf([2]), pagesOf([2], (id) => lessBill(id, { state: id })))
+    const h = await openBills(
+      pagesOf([2]),
+      pagesOf([2], (id) => lessBill(id, { state: id })),
+    )
     cards(h)[1].click()
     await h.flush()
     expect(h.route()).toBe('pages/billDetailds/billDetailds')
@@ -244,7 +259,10 @@ describe('my waybills', () => {
     ['holes and records without fields', { page: { records: [null, {}, { orderId: 5, state: null, trancefee: null }] } }, ''],
   ])('a reply with %s leaves the page usable', async (_, data, end) => {
     const warn = vi.spyOn(console, 'warn')
-    const h = await openBills(() => envelope(data), () => envelope(data))
+    const h = await openBills(
+      () => envelope(data),
+      () => envelope(data),
+    )
     expect(endTextOf(h)).toBe(end)
     expect(statsText(h)).toBe('统计区间内: 完成运输--单、运程终止--单')
     await segment(h, '≤4.5')

@@ -65,8 +65,18 @@ describe('small-truck status and confirmation', () => {
 describe('opening a waybill', () => {
   it.each<[string, Record<string, unknown>, string | undefined, string | null]>([
     ['a short-haul waybill, no name', { orderId: 17 }, undefined, '/pages/billDetailds/billDetailds?orderId=17'],
-    ['a small-truck waybill with its button', { orderId: 'A9' }, '接货确认', '/pages/billDetailds/billDetailds?orderId=A9&name=%E6%8E%A5%E8%B4%A7%E7%A1%AE%E8%AE%A4'],
-    ['an id that would break the query', { orderId: '1&name=x' }, '查看详情', '/pages/billDetailds/billDetailds?orderId=1%26name%3Dx&name=%E6%9F%A5%E7%9C%8B%E8%AF%A6%E6%83%85'],
+    [
+      'a small-truck waybill with its button',
+      { orderId: 'A9' },
+      '接货确认',
+      '/pages/billDetailds/billDetailds?orderId=A9&name=%E6%8E%A5%E8%B4%A7%E7%A1%AE%E8%AE%A4',
+    ],
+    [
+      'an id that would break the query',
+      { orderId: '1&name=x' },
+      '查看详情',
+      '/pages/billDetailds/billDetailds?orderId=1%26name%3Dx&name=%E6%9F%A5%E7%9C%8B%E8%AF%A6%E6%83%85',
+    ],
     ['no id', { number: 'DD1' }, '查看详情', null],
     ['an id that is a record', { orderId: { id: 1 } }, undefined, null],
   ])('%s', (_, item, name, url) => {

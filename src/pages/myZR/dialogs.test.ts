@@ -12,10 +12,13 @@ afterEach(() => {
 const send = () => el('send')!.textContent!.trim()
 
 async function openDialog(options: Parameters<typeof openMine>[1] = {}, phone = PROFILE.phone): Promise<Harness> {
-  const h = await openMine({ ...OPENED, profile: { ...PROFILE, phone } }, {
-    ...options,
-    replies: { [SMS]: () => envelope(null), ...options.replies },
-  })
+  const h = await openMine(
+    { ...OPENED, profile: { ...PROFILE, phone } },
+    {
+      ...options,
+      replies: { [SMS]: () => envelope(null), ...options.replies },
+    },
+  )
   await h.click('登录密码变更')
   expect(shown('pwd-dialog')).toBe(true)
   return h

@@ -72,11 +72,7 @@ export function yuan(v: unknown): string {
   return YUAN.format(amount(v))
 }
 
-export type Tile =
-  | { kind: 'gd'; amount: string }
-  | { kind: 'gdUnopened' }
-  | { kind: 'ws'; amount: string }
-  | { kind: 'openButton' }
+export type Tile = { kind: 'gd'; amount: string } | { kind: 'gdUnopened' } | { kind: 'ws'; amount: string } | { kind: 'openButton' }
 
 /**
  * The wallet block's tiles in their order. The MYbank tile follows the balance alone: an account

@@ -97,7 +97,12 @@ describe('wallet tiles', () => {
     ['Everbright opened, MYbank empty', { ...OPENED, ws: { balance: '0.00' } }, ['G钱包余额 >'], ['网商余额  >', '立即开户 >', '立即开通']],
     ['nothing opened, nothing earned', NOT_OPENED, ['G钱包余额', '立即开户 >', '立即开通'], ['G钱包余额 >', '网商余额  >']],
     ['MYbank money, Everbright not opened', { ...NOT_OPENED, ws: { balance: 420 } }, ['立即开户 >', '网商余额  >'], ['立即开通']],
-    ['an unknown Everbright state', { ...OPENED, gd: { balance: 9, status: 3 }, ws: { balance: 0 } }, [], ['G钱包余额 >', '立即开户 >', '立即开通']],
+    [
+      'an unknown Everbright state',
+      { ...OPENED, gd: { balance: 9, status: 3 }, ws: { balance: 0 } },
+      [],
+      ['G钱包余额 >', '立即开户 >', '立即开通'],
+    ],
   ])('%s', async (_name, figures, present, absent) => {
     const h = await openMine(figures)
     for (const t of present) expect(h.find(t), t).not.toBeNull()

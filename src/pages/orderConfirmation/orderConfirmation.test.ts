@@ -65,10 +65,23 @@ describe('grab confirmation: what it shows', () => {
     const h = await open()
     expect(h.sentPaths()).toEqual([SHIPPER, DETAIL])
     for (const r of h.p.requests) expect(r.data).toEqual({ deliverId: 'D17' })
-    for (const line of ['抢单确认', '李货主', '交易量：128单', '晋中运销有限公司', '山西省太原市小店区坞城路1号', '山西省晋中市榆次区煤场2号']) {
+    for (const line of [
+      '抢单确认',
+      '李货主',
+      '交易量：128单',
+      '晋中运销有限公司',
+      '山西省太原市小店区坞城路1号',
+      '山西省晋中市榆次区煤场2号',
+    ]) {
       expect(h.find(line), line).not.toBeNull()
     }
-    expect(terms()).toEqual(['运费单价：62 元/吨', '随单油气卡：200元/车', '其它扣款：15元/车', '结算抹零：抹零到拾', '运费支付：Zantro钱包'])
+    expect(terms()).toEqual([
+      '运费单价：62 元/吨',
+      '随单油气卡：200元/车',
+      '其它扣款：15元/车',
+      '结算抹零：抹零到拾',
+      '运费支付：Zantro钱包',
+    ])
     expect(visibleText(h.page()).match(/运输线路/g)).toHaveLength(2)
     expect(document.querySelector('[data-test=shipper-picture]')?.getAttribute('src')).toBe('https://cdn.example/p.png')
     expect(document.querySelector('[data-test=tick]')?.getAttribute('src')).toBe('/static/source/tick.svg')

@@ -19,8 +19,16 @@ type Route = 'recordWithdrawals' | 'recordTransfer' | 'recordOnlinebusiness'
 
 function movement(month: string, n: number, type: number, extra: Record<string, unknown> = {}) {
   return {
-    id: n, type, contentFst: `动账${month}-${n}`, contentSec: `第二${n}`, contentThr: `第三${n}`, paymoney: 100 + n,
-    nowMoney: 1000 + n, createTime: `${month}-05 08:00:00`, descript: `说明${n}`, ...extra,
+    id: n,
+    type,
+    contentFst: `动账${month}-${n}`,
+    contentSec: `第二${n}`,
+    contentThr: `第三${n}`,
+    paymoney: 100 + n,
+    nowMoney: 1000 + n,
+    createTime: `${month}-05 08:00:00`,
+    descript: `说明${n}`,
+    ...extra,
   }
 }
 
@@ -91,7 +99,14 @@ describe('opening each page from the wallet', () => {
     ['recordWithdrawals', '2', GD, '64,42', '提现记录 | G平台钱包', ['提现', '退现']],
     ['recordTransfer', '1', WS, '89,90,91', '转账 (给车队长) 记录', ['司机网商转入', '司机网商转出', '司机网商退回']],
     ['recordTransfer', '2', GD, '92,93,42', '转账 (给车队长) 记录', ['司机G钱包转入', '司机G钱包转出', '司机G钱包退回']],
-    ['recordOnlinebusiness', '1', WS, '66,64,65,89,90,91', '账户明细', ['收入', '提现', '退现', '司机网商转入', '司机网商转出', '司机网商退回']],
+    [
+      'recordOnlinebusiness',
+      '1',
+      WS,
+      '66,64,65,89,90,91',
+      '账户明细',
+      ['收入', '提现', '退现', '司机网商转入', '司机网商转出', '司机网商退回'],
+    ],
     ['recordOnlinebusiness', '2', GD, '92,93,64,42,66,65', '账户明细', ['收入', '提现', '转账', '退款', '支出', '退现']],
   ])('%s?type=%s asks %s for the current month with the default set', async (route, type, path, types, title, labels) => {
     const h = await open(route, type, months({}))
@@ -137,7 +152,10 @@ describe('the month and the category', () => {
     await h.flush(400)
     const sheet = document.querySelector<HTMLElement>('[data-test=month-sheet]')!
     const button = (name: string) => sheet.querySelector<HTMLButtonElement>(`[data-test=${name}]`)!
-    const enabled = () => Array.from(sheet.querySelectorAll<HTMLButtonElement>('[data-test=month-option]')).filter((b) => !b.disabled).map(textOf)
+    const enabled = () =>
+      Array.from(sheet.querySelectorAll<HTMLButtonElement>('[data-test=month-option]'))
+        .filter((b) => !b.disabled)
+        .map(textOf)
     expect([textOf(button('year')), button('next-year').disabled]).toEqual(['2024年', true])
     expect(enabled()).toEqual(['1月', '2月', '3月'])
     // A future month does nothing.
@@ -219,18 +237,41 @@ describe('the rows of each page', () => {
   })
 
   it('withdrawal page, Everbright: title, time and balance, the detail and description, and the fee as a linked movement', async () => {
-    const fee = { type: 41, contentFst: '提现手续费', contentSec: 'GD001', contentThr: '光大', paymoney: 1, nowMoney: 878, createTime: '2024-03-05 08:00:01', descript: '单笔提现手续费1.00元' }
-    const h = await open('recordWithdrawals', '2', reply([
-      movement('2024-03', 1, 64, { contentSec: '到账银行卡', relevances: [fee] }),
-      movement('2024-03', 2, 42, { contentSec: '', relevances: [] }),
-    ]))
+    const fee = {
+      type: 41,
+      contentFst: '提现手续费',
+      contentSec: 'GD001',
+      contentThr: '光大',
+      paymoney: 1,
+      nowMoney: 878,
+      createTime: '2024-03-05 08:00:01',
+      descript: '单笔提现手续费1.00元',
+    }
+    const h = await open(
+      'recordWithdrawals',
+      '2',
+      reply([
+        movement('2024-03', 1, 64, { contentSec: '到账银行卡', relevances: [fee] }),
+        movement('2024-03', 2, 42, { contentSec: '', relevances: [] }),
+      ]),
+    )
     const [a, b] = byTest(h, 'record')
     expect(['title', 'amount', 'time', 'balance', 'detail', 'descript'].map((f) => field(a, f))).toEqual([
-      '动账2024-03-1', '- 101', '2024-03-05 08:00:00', '余额：￥1001', '到账银行卡', '说明1',
+      '动账2024-03-1',
+      '- 101',
+      '2024-03-05 08:00:00',
+      '余额：￥1001',
+      '到账银行卡',
+      '说明1',
     ])
     const [link] = a.querySelectorAll('[data-test=link]')
     expect(['link-title', 'link-time', 'link-amount', 'link-detail', 'link-balance', 'link-descript'].map((f) => field(link, f))).toEqual([
-      '提现手续费', '2024-03-05 08:00:01', '- 1', '提现手续费 - GD001 ( 光大 )', '余额：￥878', '单笔提现手续费1.00元',
+      '提现手续费',
+      '2024-03-05 08:00:01',
+      '- 1',
+      '提现手续费 - GD001 ( 光大 )',
+      '余额：￥878',
+      '单笔提现手续费1.00元',
     ])
     expect([field(b, 'amount'), field(b, 'detail')]).toEqual(['+ 102', '---'])
     expect(b.querySelectorAll('[data-test=link]')).toHaveLength(0)
@@ -316,7 +357,12 @@ describe('paging', () => {
     await bottom(h)
     pullDownRefresh(pageId())
     await h.flush()
-    expect(pending.map((p) => [p.req.data?.types, p.req.data?.current])).toEqual([['66,64,65,89,90,91', 1], ['64', 1], ['64', 2], ['64', 1]])
+    expect(pending.map((p) => [p.req.data?.types, p.req.data?.current])).toEqual([
+      ['66,64,65,89,90,91', 1],
+      ['64', 1],
+      ['64', 2],
+      ['64', 1],
+    ])
     expect(ui.refreshing[pageId()]).toBe(false)
 
     await h.p.navigation.navigateTo('/pages/myWaybill/myWaybill')
@@ -362,7 +408,18 @@ describe('replies that are not what the page expects', () => {
   })
 
   it('records of junk fields draw dashes, and entries that are no records are left out', async () => {
-    const junk = { id: {}, type: [], contentFst: null, contentSec: {}, contentThr: 5, paymoney: {}, nowMoney: null, createTime: undefined, descript: [], relevances: [null, {}] }
+    const junk = {
+      id: {},
+      type: [],
+      contentFst: null,
+      contentSec: {},
+      contentThr: 5,
+      paymoney: {},
+      nowMoney: null,
+      createTime: undefined,
+      descript: [],
+      relevances: [null, {}],
+    }
     const h = await open('recordWithdrawals', '2', () => envelope({ records: [junk, null, 'x', 3, movement('2024-03', 1, 64)] }))
     expect(titles(h)).toEqual(['--', '动账2024-03-1'])
     expectNoHoles(h)

@@ -191,7 +191,10 @@ describe('the agreement row', () => {
     expect(tick()).toBe(false)
     await h.click('同意签署《软件许可及服务协议》及《隐私政策》')
     expect(tick()).toBe(true)
-    for (const [link, path] of [['《软件许可及服务协议》', '/agreement/serve'], ['《隐私政策》', '/agreement/privacy']]) {
+    for (const [link, path] of [
+      ['《软件许可及服务协议》', '/agreement/serve'],
+      ['《隐私政策》', '/agreement/privacy'],
+    ]) {
       await h.click(link)
       expect(tick()).toBe(true)
       const frame = document.querySelector('iframe') as HTMLIFrameElement

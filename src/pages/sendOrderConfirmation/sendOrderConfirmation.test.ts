@@ -9,7 +9,10 @@ import { NONE_CHOSEN } from '@/features/freight/choice'
 import { A, B, C, CHOICE, CONFIRMATION, DETAILS, DISPATCH, replies, TAB } from '../../../test/dispatchTesting'
 
 const SIGN_FIRST = '请签署《Zantro找货运输服务协议》'
-const chosen = [{ ...A, value: 0 }, { ...C, value: 2 }]
+const chosen = [
+  { ...A, value: 0 },
+  { ...C, value: 2 },
+]
 
 function open(over: Replies = {}, arr: unknown = chosen) {
   const q = `groupCode=CG201&deliverId=50004&arr=${encodeURIComponent(typeof arr === 'string' ? arr : JSON.stringify(arr))}`
@@ -53,8 +56,17 @@ describe('dispatch confirmation: what it shows', () => {
     expect(h.sentPaths().sort()).toEqual([DETAIL, SHIPPER].sort())
     for (const r of h.p.requests) expect(r.data).toEqual({ deliverId: '50004' })
     for (const line of [
-      '派单确认', '李货主', '交易量：128单', '晋中运销有限公司', '山西省太原市小店区坞城路1号', '山西省晋中市榆次区煤场2号',
-      '备注事项：司机在接货后，需保证2天内到货', '运输协议', '同意签署《Zantro找货运输服务协议》', '订单信息（ 2单 ）', '确认派单',
+      '派单确认',
+      '李货主',
+      '交易量：128单',
+      '晋中运销有限公司',
+      '山西省太原市小店区坞城路1号',
+      '山西省晋中市榆次区煤场2号',
+      '备注事项：司机在接货后，需保证2天内到货',
+      '运输协议',
+      '同意签署《Zantro找货运输服务协议》',
+      '订单信息（ 2单 ）',
+      '确认派单',
     ]) {
       expect(h.find(line), line).not.toBeNull()
     }
@@ -103,7 +115,12 @@ describe('dispatch confirmation: "确认派单"', () => {
   })
 
   it('sends the fields in order, each driver once in the order first chosen', async () => {
-    const h = await open({}, [{ ...C, value: 2 }, { ...A, value: 0 }, { ...C, value: 2 }, { ...B, driverId: '' }])
+    const h = await open({}, [
+      { ...C, value: 2 },
+      { ...A, value: 0 },
+      { ...C, value: 2 },
+      { ...B, driverId: '' },
+    ])
     await h.click('确认派单')
     const body = h.sent(DISPATCH)[0].data as Record<string, unknown>
     expect(Object.entries(body)).toEqual([

@@ -4,7 +4,20 @@ import { navigation, state } from '@/shell/host'
 import { top } from '@/shell/stack'
 import { byPath, envelope, mountPage, openModals, visibleText, type Harness, type Replies } from '../../../test/harness'
 import { NONE_CHOSEN, TOO_MANY } from '@/features/freight/choice'
-import { A, B, C, CHOICE, CONFIRMATION, DETAILS, FACE_CODE, MEMBERS, membersReply, PENDING, PNG, replies } from '../../../test/dispatchTesting'
+import {
+  A,
+  B,
+  C,
+  CHOICE,
+  CONFIRMATION,
+  DETAILS,
+  FACE_CODE,
+  MEMBERS,
+  membersReply,
+  PENDING,
+  PNG,
+  replies,
+} from '../../../test/dispatchTesting'
 import { NOT_SAVED, NO_CODE, SAVED } from './qrCode'
 
 function open(over: Replies = {}, query = 'deliverId=50004') {
@@ -21,7 +34,10 @@ async function openFromDetails(over: Replies = {}) {
 
 const scope = () => `[data-route="${CHOICE}"]`
 const boxes = () => Array.from(document.querySelectorAll<HTMLElement>(`${scope()} [data-test=member]`))
-const ticked = () => boxes().filter((b) => b.getAttribute('aria-checked') === 'true').map((b) => visibleText(b).trim())
+const ticked = () =>
+  boxes()
+    .filter((b) => b.getAttribute('aria-checked') === 'true')
+    .map((b) => visibleText(b).trim())
 const allBox = () => document.querySelector<HTMLElement>(`${scope()} [data-test=all]`)!
 const allTicked = () => allBox().getAttribute('aria-checked') === 'true'
 const counter = () => visibleText(document.querySelector(`${scope()} [data-test=counter]`)!)
@@ -62,7 +78,11 @@ describe('dispatch choice: what it shows', () => {
     for (const line of ['派单给车队司机', '请选择车队承运司机（可多选）', '可选承运司机列表：', '全选', '下一步']) {
       expect(h.find(line), line).not.toBeNull()
     }
-    expect(boxes().map((b) => visibleText(b).trim())).toEqual(['王建国 | 晋AD2736 [空载]', '白云飞 | 晋AG1187 [空载]', '任小龙 | -- [空载]'])
+    expect(boxes().map((b) => visibleText(b).trim())).toEqual([
+      '王建国 | 晋AD2736 [空载]',
+      '白云飞 | 晋AG1187 [空载]',
+      '任小龙 | -- [空载]',
+    ])
     expect(counter()).toBe('已选0人（最多可选2人）')
     const pending = document.querySelector<HTMLElement>(`${scope()} [data-test=unapproved]`)!
     expect(visibleText(pending)).toContain('下列司机需完成税务认证方可承运，认证方式如下：')
@@ -150,7 +170,10 @@ describe('dispatch choice: choosing and "下一步"', () => {
     const query = top(state.value)!.query
     expect(query.groupCode).toBe('CG201')
     expect(query.deliverId).toBe('50004')
-    expect(JSON.parse(query.arr)).toEqual([{ ...C, value: 2 }, { ...A, value: 0 }])
+    expect(JSON.parse(query.arr)).toEqual([
+      { ...C, value: 2 },
+      { ...A, value: 0 },
+    ])
   })
 
   it('an approved list that comes back empty keeps the list and the choice; showing again keeps the count', async () => {
@@ -182,11 +205,25 @@ describe('dispatch choice: the way back from the confirmation', () => {
   const back = (records: unknown) => `deliverId=50004&backArr=${encodeURIComponent(JSON.stringify(records))}`
 
   it('ticks the drivers passed back by their positions, and "全选" when that is everyone', async () => {
-    await open({}, back([{ ...C, value: 2 }, { ...A, value: 0 }]))
+    await open(
+      {},
+      back([
+        { ...C, value: 2 },
+        { ...A, value: 0 },
+      ]),
+    )
     expect(ticked()).toEqual(['王建国 | 晋AD2736 [空载]', '任小龙 | -- [空载]'])
     expect(allTicked()).toBe(false)
     expect(counter()).toBe('已选2人（最多可选2人）')
-    await open({}, back([{ ...A, value: 0 }, { ...B, value: 1 }, { ...C, value: 2 }, { ...C, value: 2 }]))
+    await open(
+      {},
+      back([
+        { ...A, value: 0 },
+        { ...B, value: 1 },
+        { ...C, value: 2 },
+        { ...C, value: 2 },
+      ]),
+    )
     expect(allTicked()).toBe(true)
     expect(counter()).toBe('已选3人（最多可选2人）')
   })
@@ -194,14 +231,26 @@ describe('dispatch choice: the way back from the confirmation', () => {
   it('a new order of the members ticks those now at the same positions; a shorter list drops what it lacks', async () => {
     await open({ [MEMBERS]: () => envelope(membersReply({ approveMembers: [B, A, C] })) }, back([{ ...A, value: 0 }]))
     expect(ticked()).toEqual(['白云飞 | 晋AG1187 [空载]'])
-    await open({ [MEMBERS]: () => envelope(membersReply({ approveMembers: [A] })) }, back([{ ...A, value: 0 }, { ...C, value: 2 }]))
+    await open(
+      { [MEMBERS]: () => envelope(membersReply({ approveMembers: [A] })) },
+      back([
+        { ...A, value: 0 },
+        { ...C, value: 2 },
+      ]),
+    )
     expect(ticked()).toEqual(['王建国 | 晋AD2736 [空载]'])
     expect(counter()).toBe('已选1人（最多可选1人）')
     expect(allTicked()).toBe(true)
   })
 
-  it('the choice passed back is taken once: the leader\'s changes stand when the page shows again', async () => {
-    const h = await open({}, back([{ ...A, value: 0 }, { ...B, value: 1 }]))
+  it("the choice passed back is taken once: the leader's changes stand when the page shows again", async () => {
+    const h = await open(
+      {},
+      back([
+        { ...A, value: 0 },
+        { ...B, value: 1 },
+      ]),
+    )
     await tick(h, '白云飞')
     await showAgain(h)
     expect(ticked()).toEqual(['王建国 | 晋AD2736 [空载]'])
@@ -217,14 +266,16 @@ describe('dispatch choice: the way back from the confirmation', () => {
 describe('dispatch choice: the verification QR code', () => {
   const popup = () => document.querySelector<HTMLElement>('[data-test=qr]')
 
-  it('fetches the member\'s code and shows it with his name; the picture previews full screen', async () => {
+  it("fetches the member's code and shows it with his name; the picture previews full screen", async () => {
     const h = await open()
     await h.click('转发认证二维码')
     expect(h.sent(FACE_CODE)[0].data).toEqual({ userId: PENDING.userId })
     expect(popup()).not.toBeNull()
     const text = visibleText(popup()!)
     expect(text).toContain('司机石永胜，你好！')
-    expect(text).toContain('感谢您使用【Zantro找货】网络货运平台！根据税务局最新要求，您需配合完成货运实际承运人「税务认证-人脸核身」手续。')
+    expect(text).toContain(
+      '感谢您使用【Zantro找货】网络货运平台！根据税务局最新要求，您需配合完成货运实际承运人「税务认证-人脸核身」手续。',
+    )
     expect(text).toContain('请长按本图片，识别图片中二维码，进入「税务认证-人脸核身小程序」，按引导完成认证，谢谢。')
     const picture = document.querySelector<HTMLImageElement>('[data-test=qr-picture]')!
     expect(picture.getAttribute('src')).toBe(PNG)

@@ -156,7 +156,14 @@ describe('freight source details: loading', () => {
     await navigation.navigateBack(1)
     await h.flush()
     // The join page in between asks for its fleet; this page asks for its three records again.
-    expect(h.sentPaths().filter((p) => !p.startsWith('/short/driver/group/infoById/'))).toEqual([GROP, DETAIL, SHIPPER, GROP, DETAIL, SHIPPER])
+    expect(h.sentPaths().filter((p) => !p.startsWith('/short/driver/group/infoById/'))).toEqual([
+      GROP,
+      DETAIL,
+      SHIPPER,
+      GROP,
+      DETAIL,
+      SHIPPER,
+    ])
 
     const id = top(state.value)!.id
     pullDownRefresh(id)

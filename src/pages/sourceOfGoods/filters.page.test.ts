@@ -33,14 +33,25 @@ describe('region filters', () => {
     const h = await openList(pagesOf([10, 10]))
     await bottom(h)
     await choose(h, 'start', ['山西', '太原市', '小店区'])
-    expect(lastSent(h)).toEqual({ ...NONE, startProvince: '山西', startCity: '太原市', startArea: '小店区', keyword: '', pageIndex: 1, pageSize: 10 })
+    expect(lastSent(h)).toEqual({
+      ...NONE,
+      startProvince: '山西',
+      startCity: '太原市',
+      startArea: '小店区',
+      keyword: '',
+      pageIndex: 1,
+      pageSize: 10,
+    })
     expect(pickerText(h, 'start')).toBe('山西太原市小店区')
 
     await openPicker(h, 'end')
     await tapIn(h, '[data-test=recent]', '小店区')
     expect(lastSent(h)).toMatchObject({ startArea: '小店区', endProvince: '山西', endCity: '太原市', endArea: '小店区', pageIndex: 1 })
     expect(pickerText(h, 'end')).toBe('山西太原市小店区')
-    expect(h.p.store.get('searchRecord')).toEqual([['山西', '太原市', '小店区'], ['山西', '太原市', '小店区']])
+    expect(h.p.store.get('searchRecord')).toEqual([
+      ['山西', '太原市', '小店区'],
+      ['山西', '太原市', '小店区'],
+    ])
   })
 
   it('"取消" clears that end and the shipper filter, and keeps the other end', async () => {
@@ -126,10 +137,13 @@ describe('shipper filter', () => {
 
   it.each([
     ['"筛选"', async (h: Harness) => h.click('筛选')],
-    ['a tap outside the popup', async (h: Harness) => {
-      Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).find(shown)!.click()
-      await h.flush()
-    }],
+    [
+      'a tap outside the popup',
+      async (h: Harness) => {
+        Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).find(shown)!.click()
+        await h.flush()
+      },
+    ],
   ])('%s closes the popup and reloads page 1 once with the text', async (_, close) => {
     const h = await openList(pagesOf([10, 10]))
     await bottom(h)

@@ -44,7 +44,17 @@ describe('freight source list', () => {
       }),
     )
     expect(sentData(h)).toEqual([
-      { startProvince: '', startCity: '', startArea: '', endProvince: '', endCity: '', endArea: '', keyword: '', pageIndex: 1, pageSize: 10 },
+      {
+        startProvince: '',
+        startCity: '',
+        startArea: '',
+        endProvince: '',
+        endCity: '',
+        endArea: '',
+        keyword: '',
+        pageIndex: 1,
+        pageSize: 10,
+      },
     ])
     expect(h.find('短倒货源')).not.toBeNull()
     expect(h.find('按线路搜索')).not.toBeNull()

@@ -61,13 +61,70 @@ describe('route header gestures', () => {
   type Move = ['move', number] | ['end', number]
   // [case, start Y, moves and lifts (Y or time stamp), what each step decides]
   it.each<[string, number, Move[], Visibility[]]>([
-    ['a swipe up past 100 hides on the way', 500, [['move', 480], ['move', 380], ['end', 900]], [false, false, false]],
-    ['a quick short swipe up hides', 500, [['move', 450], ['end', 150]], [false, false]],
-    ['a slow short swipe up comes back on lifting', 500, [['move', 450], ['end', 600]], [false, true]],
-    ['a short swipe up of middling speed stays folded', 500, [['move', 450], ['end', 300]], [false, null]],
-    ['a swipe up of 20 or less held briefly changes nothing on lifting', 500, [['move', 485], ['end', 100]], [false, null]],
-    ['any swipe down shows', 500, [['move', 520], ['end', 100]], [true, true]],
-    ['an unchanged offset decides by the move rule only', 500, [['move', 450], ['move', 450]], [false, null]],
+    [
+      'a swipe up past 100 hides on the way',
+      500,
+      [
+        ['move', 480],
+        ['move', 380],
+        ['end', 900],
+      ],
+      [false, false, false],
+    ],
+    [
+      'a quick short swipe up hides',
+      500,
+      [
+        ['move', 450],
+        ['end', 150],
+      ],
+      [false, false],
+    ],
+    [
+      'a slow short swipe up comes back on lifting',
+      500,
+      [
+        ['move', 450],
+        ['end', 600],
+      ],
+      [false, true],
+    ],
+    [
+      'a short swipe up of middling speed stays folded',
+      500,
+      [
+        ['move', 450],
+        ['end', 300],
+      ],
+      [false, null],
+    ],
+    [
+      'a swipe up of 20 or less held briefly changes nothing on lifting',
+      500,
+      [
+        ['move', 485],
+        ['end', 100],
+      ],
+      [false, null],
+    ],
+    [
+      'any swipe down shows',
+      500,
+      [
+        ['move', 520],
+        ['end', 100],
+      ],
+      [true, true],
+    ],
+    [
+      'an unchanged offset decides by the move rule only',
+      500,
+      [
+        ['move', 450],
+        ['move', 450],
+      ],
+      [false, null],
+    ],
   ])('%s', (_, startY, steps, expected) => {
     const g = newGesture()
     touchStart(g, 0, 10, startY)

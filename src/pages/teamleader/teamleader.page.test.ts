@@ -39,7 +39,8 @@ const onReachBottomForTest = () => reachBottom(top(state.value)!.id)
 
 function replies(records: unknown[], over: Replies = {}): Replies {
   return {
-    [`${W}getMyWallet`]: () => envelope({ captainName: '孙国栋', captainPhone: '13800000013', captainAccount: '6226620387651234', isRearAuth: 0 }),
+    [`${W}getMyWallet`]: () =>
+      envelope({ captainName: '孙国栋', captainPhone: '13800000013', captainAccount: '6226620387651234', isRearAuth: 0 }),
     [PASSWORD]: () => envelope({ isPayPassword: 1, isFreeCertification: 1 }),
     [ORDERS]: (r) => envelope({ records: (r.data as { current: number }).current === 1 ? records : [] }),
     [`${W}getWithdrawBalance`]: () => envelope({ availableAmount: 100, withdrawAmount: 900, freezeAmount: 800 }),
@@ -209,30 +210,44 @@ describe('transfer page: everything at once', () => {
     expect(h.lastToast()).toBe('全部转账成功')
     h.p.requests.length = 0
     await h.flush(2000)
-    expect(h.sentPaths().sort()).toEqual([ORDERS, PASSWORD, `${W}getMyWallet`, `${W}getWithdrawBalance`, '/short/driver/account/listByUser'].sort())
+    expect(h.sentPaths().sort()).toEqual(
+      [ORDERS, PASSWORD, `${W}getMyWallet`, `${W}getWithdrawBalance`, '/short/driver/account/listByUser'].sort(),
+    )
   })
 
   it.each<[string, string, (h: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
-    ['全部转账', INFO, async (h) => {
-      const b = pageEl().querySelector<HTMLElement>('[data-test=transfer-all]')!
-      b.click()
-      b.click()
-      await h.flush()
-    }],
-    ['an item', WS, async (h) => {
-      const b = cards()[0].querySelector<HTMLElement>('[data-test=item-button]')!
-      b.click()
-      b.click()
-      await h.flush()
-    }],
-    ['提交', GD, async (h) => {
-      await tapItem(h, 0)
-      await h.type('[data-test=pay-dialog] input', PW)
-      const b = document.querySelector<HTMLElement>('[data-test=pay-dialog] .submit')!
-      b.click()
-      b.click()
-      await h.flush()
-    }],
+    [
+      '全部转账',
+      INFO,
+      async (h) => {
+        const b = pageEl().querySelector<HTMLElement>('[data-test=transfer-all]')!
+        b.click()
+        b.click()
+        await h.flush()
+      },
+    ],
+    [
+      'an item',
+      WS,
+      async (h) => {
+        const b = cards()[0].querySelector<HTMLElement>('[data-test=item-button]')!
+        b.click()
+        b.click()
+        await h.flush()
+      },
+    ],
+    [
+      '提交',
+      GD,
+      async (h) => {
+        await tapItem(h, 0)
+        await h.type('[data-test=pay-dialog] input', PW)
+        const b = document.querySelector<HTMLElement>('[data-test=pay-dialog] .submit')!
+        b.click()
+        b.click()
+        await h.flush()
+      },
+    ],
   ])('two fast taps on %s send one request', async (_name, path, act) => {
     const slow = () => new Promise<never>(() => {})
     const h = await open(path === WS ? '1' : '2', [item(7, 2, FREEZE * 2)], { [path]: slow })
@@ -286,36 +301,39 @@ describe('transfers in flight', () => {
     ['one Everbright item', '2', GD, (h) => tapItem(h, 0)],
     ['one MYbank item', '1', CONFIRM_WS, (h) => tapItem(h, 0)],
     ['everything', '2', ALL, async (h) => (await h.click('全部转账'), await h.click('确认'))],
-  ])('%s: back is held while it is out; no reply means an unknown result, and nothing goes again before the list is back', async (_name, type, path, start) => {
-    let answer: (v: Promise<never>) => void = () => {}
-    let listHeld: (() => void) | null = null
-    const records = [item(7, 2, FREEZE * 2, 60)]
-    const h = await open(type, records, {
-      [path]: () => new Promise((_r, fail) => (answer = (v) => void v.catch(fail))),
-      [ORDERS]: () => (listHeld ? new Promise((r) => (listHeld = () => r(envelope({ records })))) : envelope({ records })),
-    })
-    h.p.store.set('phone', '13800000001')
-    await start(h)
-    await pay(h)
-    expect(h.p.store.get(MARKER_KEY)).toMatchObject({ kind: 'transfer', amount: path === ALL ? '520.5' : '60' })
-    h.p.pressBack()
-    h.p.pressBack()
-    await h.flush()
-    expect(h.route()).toBe(ROUTE)
-    expect(shown('pay-dialog')).toBe(true)
-    expect(h.p.loadingShown).toBe(true)
+  ])(
+    '%s: back is held while it is out; no reply means an unknown result, and nothing goes again before the list is back',
+    async (_name, type, path, start) => {
+      let answer: (v: Promise<never>) => void = () => {}
+      let listHeld: (() => void) | null = null
+      const records = [item(7, 2, FREEZE * 2, 60)]
+      const h = await open(type, records, {
+        [path]: () => new Promise((_r, fail) => (answer = (v) => void v.catch(fail))),
+        [ORDERS]: () => (listHeld ? new Promise((r) => (listHeld = () => r(envelope({ records })))) : envelope({ records })),
+      })
+      h.p.store.set('phone', '13800000001')
+      await start(h)
+      await pay(h)
+      expect(h.p.store.get(MARKER_KEY)).toMatchObject({ kind: 'transfer', amount: path === ALL ? '520.5' : '60' })
+      h.p.pressBack()
+      h.p.pressBack()
+      await h.flush()
+      expect(h.route()).toBe(ROUTE)
+      expect(shown('pay-dialog')).toBe(true)
+      expect(h.p.loadingShown).toBe(true)
 
-    listHeld = () => {}
-    answer(lost())
-    await h.flush()
-    expect(openModals(h.p).map((m) => m.content)).toEqual([UNKNOWN_TEXT.transfer])
-    expect(shown('pay-dialog')).toBe(false)
-    expect(h.sent(ORDERS).length).toBeGreaterThan(0)
-    await tapItem(h, 0)
-    await h.click('全部转账')
-    expect(h.lastToast()).toBe(STILL_CHECKING)
-    expect(shown('pay-dialog')).toBe(false)
-    expect(h.sent(path)).toHaveLength(1)
-    expect(h.sent(INFO)).toHaveLength(path === ALL ? 1 : 0)
-  })
+      listHeld = () => {}
+      answer(lost())
+      await h.flush()
+      expect(openModals(h.p).map((m) => m.content)).toEqual([UNKNOWN_TEXT.transfer])
+      expect(shown('pay-dialog')).toBe(false)
+      expect(h.sent(ORDERS).length).toBeGreaterThan(0)
+      await tapItem(h, 0)
+      await h.click('全部转账')
+      expect(h.lastToast()).toBe(STILL_CHECKING)
+      expect(shown('pay-dialog')).toBe(false)
+      expect(h.sent(path)).toHaveLength(1)
+      expect(h.sent(INFO)).toHaveLength(path === ALL ? 1 : 0)
+    },
+  )
 })

@@ -92,10 +92,22 @@ export function dialogAction(numberPopUps: Popup, type: unknown): Action {
 }
 
 export const smsText = (captainName: string, captainAccount: string, money: unknown) =>
-  '您正在向车队长' + captainName + '｜' + captainAccount + '转账，金额：¥ ' + text(money) + ' 元。如确认无误，请输入网商短信验证码进行支付。'
+  '您正在向车队长' +
+  captainName +
+  '｜' +
+  captainAccount +
+  '转账，金额：¥ ' +
+  text(money) +
+  ' 元。如确认无误，请输入网商短信验证码进行支付。'
 
 export const allText = (captainName: string, captainAccount: string, total: unknown) =>
-  '您正在向车队长' + captainName + '｜' + captainAccount + '转账，当前车队内可转账运费金额：￥' + text(total) + '。如确认无误，请输入支付密码进行转账。'
+  '您正在向车队长' +
+  captainName +
+  '｜' +
+  captainAccount +
+  '转账，当前车队内可转账运费金额：￥' +
+  text(total) +
+  '。如确认无误，请输入支付密码进行转账。'
 
 /** The transferable total of `transferInfo`: a number, or 0 for anything else. */
 export function totalOf(reply: unknown): number {

@@ -40,7 +40,10 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
       i.hour = step.hour
       i.minute = step.minute
     }
-    rows.set(key, timers.setTimeout(() => processTime(key, 1, left - STEP_MS, false), STEP_MS))
+    rows.set(
+      key,
+      timers.setTimeout(() => processTime(key, 1, left - STEP_MS, false), STEP_MS),
+    )
   }
 
   function load(pageNo: number): Promise<void> {
@@ -56,7 +59,8 @@ export function useTransferList(type: Ref<string | null>, timers: PageTimers, no
         list.value = items
         arrived.value = true
       } else list.value = [...list.value, ...items]
-      for (const i of list.value) if (loose(i.status, 1) && typeof i.addTime === 'number') processTime(i.timeOrder, i.status, i.addTime, true)
+      for (const i of list.value)
+        if (loose(i.status, 1) && typeof i.addTime === 'number') processTime(i.timeOrder, i.status, i.addTime, true)
     })
   }
 

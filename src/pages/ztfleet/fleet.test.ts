@@ -1,17 +1,43 @@
 // The fleet page's rules by table: the record as the page takes it, the role and leader, the QR
 // content, the leave check's reply and the lines built from the counts.
 import { describe, expect, it } from 'vitest'
-import { alreadyApproved, fleetIdLine, fleetRoute, inProgress, isLeader, memberLine, ordersLine, qrContent, readFleet, roleText } from './fleet'
+import {
+  alreadyApproved,
+  fleetIdLine,
+  fleetRoute,
+  inProgress,
+  isLeader,
+  memberLine,
+  ordersLine,
+  qrContent,
+  readFleet,
+  roleText,
+} from './fleet'
 
 describe('fleet record', () => {
   it('takes every field when no leave waits, the leader portrait included', () => {
     const r = readFleet({
-      carGroupId: 25, carGroupName: '晋运一队', memberCount: 6, carryMemberCount: '4', vechicleCount: 5, orderCount: 12,
-      unreadMsgCount: 2, modeTypeString: '仅车队长可以抢单', achieveTypeString: '运费打给承运司机', leaveState: 1, leaveTime: '',
+      carGroupId: 25,
+      carGroupName: '晋运一队',
+      memberCount: 6,
+      carryMemberCount: '4',
+      vechicleCount: 5,
+      orderCount: 12,
+      unreadMsgCount: 2,
+      modeTypeString: '仅车队长可以抢单',
+      achieveTypeString: '运费打给承运司机',
+      leaveState: 1,
+      leaveTime: '',
       leader: { identity: 0, realName: '孙国栋', phone: '13800000013', imageUrl: ' /a.png ' },
     })
     expect(r.leaving).toBe(false)
-    expect(r.fleet).toMatchObject({ carGroupId: '25', memberCount: '6', carryMemberCount: 4, imageUrl: '/a.png', leader: { identity: 0, realName: '孙国栋' } })
+    expect(r.fleet).toMatchObject({
+      carGroupId: '25',
+      memberCount: '6',
+      carryMemberCount: 4,
+      imageUrl: '/a.png',
+      leader: { identity: 0, realName: '孙国栋' },
+    })
     expect(memberLine(r.fleet!)).toBe('6人 | 4人承运')
     expect(ordersLine(r.fleet!)).toBe('车队运单 ( 12单 )')
     expect(fleetIdLine(r.fleet!)).toBe('ID：25(5车 | 6人)')

@@ -138,13 +138,11 @@ export function inProgress(reply: unknown): number | null {
   return null
 }
 
-export const cannotLeaveText = (n: number): string =>
-  '当前，您有' + n + '张「进行中」的车队运单，请完成该运单后，再申请离队'
+export const cannotLeaveText = (n: number): string => '当前，您有' + n + '张「进行中」的车队运单，请完成该运单后，再申请离队'
 
 /** `rollbackLeave`'s `state` 1: the leader approved already, nothing was withdrawn. */
 export const alreadyApproved = (reply: unknown): boolean => loose(asRecord(reply).state, 1)
 
 export const memberLine = (f: FleetFields): string => f.memberCount + '人 | ' + f.carryMemberCount + '人承运'
 export const ordersLine = (f: FleetFields): string => '车队运单 ( ' + f.orderCount + '单 )'
-export const fleetIdLine = (f: FleetFields): string =>
-  'ID：' + f.carGroupId + '(' + f.vechicleCount + '车 | ' + f.memberCount + '人)'
+export const fleetIdLine = (f: FleetFields): string => 'ID：' + f.carGroupId + '(' + f.vechicleCount + '车 | ' + f.memberCount + '人)'

@@ -21,7 +21,10 @@ describe('fleet QR code', () => {
     expect(covered).toEqual(m)
     // The light border stays light, so a scanner finds the code's edges.
     for (let i = 0; i < QR_BORDER; i++) expect(m[i]!.some(Boolean)).toBe(false)
-    expect(darkRuns([[false, true, true, false, true]])).toEqual([{ x: 1, y: 0, w: 2 }, { x: 4, y: 0, w: 1 }])
+    expect(darkRuns([[false, true, true, false, true]])).toEqual([
+      { x: 1, y: 0, w: 2 },
+      { x: 4, y: 0, w: 1 },
+    ])
   })
 
   it('draws nothing for an empty text', async () => {

@@ -16,9 +16,20 @@ const ROLLBACK = `${G}/rollbackLeave/`
 
 const LEADER = { identity: 0, realName: '孙国栋', phone: '13800000013', imageUrl: '/files/avatar/13800000013.svg' }
 const FLEET = {
-  carGroupId: 25, carGroupName: '晋运一队', memberCount: 6, carryMemberCount: 4, vechicleCount: 5, orderCount: 12,
-  unreadMsgCount: 2, modetype: 1, modeTypeString: '仅车队长可以抢单', achievetype: 1, achieveTypeString: '运费打给承运司机',
-  leaveState: 1, leaveTime: '', leader: LEADER,
+  carGroupId: 25,
+  carGroupName: '晋运一队',
+  memberCount: 6,
+  carryMemberCount: 4,
+  vechicleCount: 5,
+  orderCount: 12,
+  unreadMsgCount: 2,
+  modetype: 1,
+  modeTypeString: '仅车队长可以抢单',
+  achievetype: 1,
+  achieveTypeString: '运费打给承运司机',
+  leaveState: 1,
+  leaveTime: '',
+  leader: LEADER,
 }
 const WAITING = { leaveState: 0, leaveTime: '2024-05-20 10:30:00' }
 
@@ -67,8 +78,24 @@ afterEach(() => {
 describe('the fleet', () => {
   it('is loaded once with the driver type, and shows the leader, the counts and the modes', async () => {
     const h = await open()
-    expect(h.sentPaths().filter((p) => p === INFO || p === ZANTRO).sort()).toEqual([ZANTRO, INFO].sort())
-    for (const line of ['Zt小车队', '晋运一队', '队长', '孙国栋 | 13800000013', '车队通讯录', '6人 | 4人承运', '车队通知栏', '2条未读', '车队运单 ( 12单 )', '车队账单']) {
+    expect(
+      h
+        .sentPaths()
+        .filter((p) => p === INFO || p === ZANTRO)
+        .sort(),
+    ).toEqual([ZANTRO, INFO].sort())
+    for (const line of [
+      'Zt小车队',
+      '晋运一队',
+      '队长',
+      '孙国栋 | 13800000013',
+      '车队通讯录',
+      '6人 | 4人承运',
+      '车队通知栏',
+      '2条未读',
+      '车队运单 ( 12单 )',
+      '车队账单',
+    ]) {
       expect(h.find(line), line).not.toBeNull()
     }
     await tap(h, 'mode-arrow')
@@ -117,7 +144,9 @@ describe('the fleet', () => {
   it('previews the leader portrait; without one the default portrait does nothing', async () => {
     let h = await open()
     await tap(h, 'portrait')
-    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([{ urls: [LEADER.imageUrl], current: LEADER.imageUrl }])
+    expect(h.p.calls.filter((c) => c.kind === 'previewImage').map((c) => c.args[0])).toEqual([
+      { urls: [LEADER.imageUrl], current: LEADER.imageUrl },
+    ])
     h = await open({ [INFO]: () => envelope({ ...FLEET, leader: { ...LEADER, imageUrl: '' } }) })
     expect(el('portrait')).toBeNull()
     await tap(h, 'portrait-default')
@@ -219,7 +248,10 @@ describe('a waiting leave application', () => {
   })
 
   it('a failed withdrawal leaves the page beneath with its placeholders and the server message', async () => {
-    const h = await open({ [INFO]: () => envelope({ ...FLEET, ...WAITING }), [ROLLBACK]: () => envelope(null, 500, '没有待撤回的离队申请') })
+    const h = await open({
+      [INFO]: () => envelope({ ...FLEET, ...WAITING }),
+      [ROLLBACK]: () => envelope(null, 500, '没有待撤回的离队申请'),
+    })
     await tap(h, 'withdraw')
     expect(openModals(h.p).map((m) => m.content)).toContain('没有待撤回的离队申请')
     expect(shown('leave-waiting')).toBe(false)

@@ -7,7 +7,10 @@ const fileInputs = () => document.querySelectorAll('input[type=file]')
 
 async function settled<T>(promise: Promise<T>) {
   const out: { state: string; value?: T; error?: unknown } = { state: 'pending' }
-  promise.then((value) => Object.assign(out, { state: 'resolved', value }), (error) => Object.assign(out, { state: 'rejected', error }))
+  promise.then(
+    (value) => Object.assign(out, { state: 'resolved', value }),
+    (error) => Object.assign(out, { state: 'rejected', error }),
+  )
   await new Promise((r) => setTimeout(r, 0))
   return out
 }

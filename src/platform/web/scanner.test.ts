@@ -94,7 +94,10 @@ describe('camera scan', () => {
     const history = { intercept: (fn: () => boolean) => ((back = fn), release) } as unknown as History
     const cam = camera()
     const d = decoder()
-    const scan = createWebScanner(browser(async () => cam.stream), { history, loadDecoder: async () => d })
+    const scan = createWebScanner(
+      browser(async () => cam.stream),
+      { history, loadDecoder: async () => d },
+    )
     const result = scan()
     await settle()
     playing()
@@ -110,7 +113,10 @@ describe('camera scan', () => {
   it('a camera granted only after the driver cancelled is switched off at once', async () => {
     const cam = camera()
     let grant: (s: MediaStream) => void = () => {}
-    const scan = createWebScanner(browser(() => new Promise((r) => (grant = r))), { loadDecoder: async () => decoder() })
+    const scan = createWebScanner(
+      browser(() => new Promise((r) => (grant = r))),
+      { loadDecoder: async () => decoder() },
+    )
     const result = scan().catch((e: Error) => e.message)
     await settle()
     button('取消').click()
@@ -123,9 +129,12 @@ describe('camera scan', () => {
   it('a decoder that arrives after the driver cancelled starts no frame timer', async () => {
     const d = decoder('?type=1&id=1')
     let loaded: (d: QrDecoder) => void = () => {}
-    const scan = createWebScanner(browser(async () => camera().stream), {
-      loadDecoder: () => new Promise((r) => (loaded = r)),
-    })
+    const scan = createWebScanner(
+      browser(async () => camera().stream),
+      {
+        loadDecoder: () => new Promise((r) => (loaded = r)),
+      },
+    )
     const result = scan().catch((e: Error) => e.message)
     await settle()
     button('取消').click()
@@ -138,7 +147,10 @@ describe('camera scan', () => {
   it('a second scan takes the place of the first', async () => {
     const first = camera()
     const cams = [first, camera()]
-    const scan = createWebScanner(browser(async () => cams.shift()!.stream), { loadDecoder: async () => decoder() })
+    const scan = createWebScanner(
+      browser(async () => cams.shift()!.stream),
+      { loadDecoder: async () => decoder() },
+    )
     const one = scan().catch((e: Error) => e.message)
     await settle()
     void scan().catch(() => {})
@@ -151,10 +163,13 @@ describe('camera scan', () => {
 describe('photo of a code', () => {
   it('without a camera says so and reads a picked photo instead', async () => {
     const d = decoder('?type=1&id=9')
-    const scan = createWebScanner(browser(() => Promise.reject(new Error('NotAllowedError'))), {
-      loadDecoder: async () => d,
-      readPicture,
-    })
+    const scan = createWebScanner(
+      browser(() => Promise.reject(new Error('NotAllowedError'))),
+      {
+        loadDecoder: async () => d,
+        readPicture,
+      },
+    )
     const result = scan()
     await settle()
     expect(hint()).toBe(TEXTS.noCamera)
@@ -169,7 +184,10 @@ describe('photo of a code', () => {
     ['is no picture', () => Promise.reject(new Error('decode'))],
   ])('a photo that %s keeps the scanner open with a hint', async (_name, read) => {
     const cam = camera()
-    const scan = createWebScanner(browser(async () => cam.stream), { loadDecoder: async () => decoder(), readPicture: read })
+    const scan = createWebScanner(
+      browser(async () => cam.stream),
+      { loadDecoder: async () => decoder(), readPicture: read },
+    )
     void scan().catch(() => {})
     await settle()
     pickPhoto()
@@ -196,9 +214,14 @@ describe('decoders', () => {
     ['one that reads QR codes', ['ean_13', 'qr_code'], true],
   ])('the browser has %s: native decoder %s', async (_name, formats, native) => {
     const detect = vi.fn(async () => [{ rawValue: '' }, { rawValue: 'zantro' }])
-    const Detector = formats && Object.assign(function () {
-      return { detect }
-    }, { getSupportedFormats: async () => formats })
+    const Detector =
+      formats &&
+      Object.assign(
+        function () {
+          return { detect }
+        },
+        { getSupportedFormats: async () => formats },
+      )
     const d = await nativeDecoder({ BarcodeDetector: Detector } as unknown as Window)
     expect(d !== null).toBe(native)
     if (d) expect(await d.decode(document.createElement('img'), 1, 1, false)).toBe('zantro')

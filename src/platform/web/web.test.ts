@@ -76,8 +76,18 @@ describe('web view messages', () => {
   })
 
   it.each([
-    ['a face page on its own origin', { src: 'https://face.example/check?o=1', sandbox: 'allow-scripts allow-same-origin' }, 'https://face.example', true],
-    ['the face frame led away to another origin', { src: 'https://face.example/check', sandbox: 'allow-scripts allow-same-origin' }, 'https://evil.example', false],
+    [
+      'a face page on its own origin',
+      { src: 'https://face.example/check?o=1', sandbox: 'allow-scripts allow-same-origin' },
+      'https://face.example',
+      true,
+    ],
+    [
+      'the face frame led away to another origin',
+      { src: 'https://face.example/check', sandbox: 'allow-scripts allow-same-origin' },
+      'https://evil.example',
+      false,
+    ],
     ['the same host on another port', { src: 'https://face.example/check' }, 'https://face.example:8443', false],
     ['an agreement sandboxed into an opaque origin', { src: '/agreement/serve', sandbox: 'allow-scripts' }, 'null', true],
     ['an opaque frame claiming the app origin', { src: '/agreement/serve', sandbox: 'allow-scripts' }, location.origin, false],

@@ -96,7 +96,10 @@ describe('real-name page: the face check and the contract in their web views', (
   it('hears each web view only from its own frame: the contract closes alone, the face page asks for the result', async () => {
     const h = await open()
     h.p.webView = createWebWebView('test')
-    scriptUploads(h, { [FRONT]: { id: 901, url: 'u', name: 'n', idcard: 'i' }, [BACK]: { id: 902, url: 'u', office: 'o', validDate: 'a-b' } })
+    scriptUploads(h, {
+      [FRONT]: { id: 901, url: 'u', name: 'n', idcard: 'i' },
+      [BACK]: { id: 902, url: 'u', office: 'o', validDate: 'a-b' },
+    })
     await tap(h, '[data-test=upload-front]')
     await tap(h, '[data-test=upload-back]')
     await vi.waitFor(() => expect(h.p.uploads).toHaveLength(2))
@@ -126,7 +129,9 @@ describe('real-name page: the face check and the contract in their web views', (
 
     await postFrom(faceWin)
     expect(frames()).toEqual([])
-    expect(h.sent(RESULT).map((r) => r.data)).toEqual([{ driverIdCardImgId: '901', driverIdCardOppositeImgId: '902', nonce: 'n1', orderNo: 'FR1' }])
+    expect(h.sent(RESULT).map((r) => r.data)).toEqual([
+      { driverIdCardImgId: '901', driverIdCardOppositeImgId: '902', nonce: 'n1', orderNo: 'FR1' },
+    ])
     expect(h.route()).toBe('pages/authToLead/authOpenWs/authOpenWs')
   })
 
@@ -155,4 +160,3 @@ describe('real-name page: the face check and the contract in their web views', (
     expect(h.route()).toBe(SELF)
   })
 })
-

@@ -48,13 +48,17 @@ export const tap = async (h: Harness, sel: string) => {
   el.click()
   await h.flush()
 }
-export const text = (h: Harness, sel: string) => visibleText(q(h, sel) ?? document.querySelector(sel)!).replace(/\s+/g, ' ').trim()
+export const text = (h: Harness, sel: string) =>
+  visibleText(q(h, sel) ?? document.querySelector(sel)!)
+    .replace(/\s+/g, ' ')
+    .trim()
 export const frames = () => Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe'))
 export const smsShown = () => {
   const el = document.querySelector<HTMLElement>('[data-test=sms-popup]')
   return !!el && el.style.display !== 'none'
 }
-export const loadings = (h: Harness) => h.p.calls.filter((c) => c.kind === 'showLoading' && (c.args[0] as { title: string }).title === OPENING).length
+export const loadings = (h: Harness) =>
+  h.p.calls.filter((c) => c.kind === 'showLoading' && (c.args[0] as { title: string }).title === OPENING).length
 
 export async function typeCode(h: Harness, value: string) {
   const input = document.querySelector<HTMLInputElement>('[data-test=sms-code]')!
@@ -69,4 +73,3 @@ export async function toSms(h: Harness) {
   await tap(h, '[data-test=submit]')
   expect(smsShown()).toBe(true)
 }
-

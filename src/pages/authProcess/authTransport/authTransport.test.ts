@@ -17,7 +17,16 @@ describe('carrier qualification form', () => {
   it('shows its fixed layout and asks the server for nothing', async () => {
     const h = await open()
     const text = visibleText(h.page())
-    for (const t of ['驾驶证', '行驶证', '道路运输许可证', '请仔细核对信息，客服将进行人工二次审核', '证号：', '准驾车型：', '有效期限：', '北斗入网验证成功，该车辆已入网。']) {
+    for (const t of [
+      '驾驶证',
+      '行驶证',
+      '道路运输许可证',
+      '请仔细核对信息，客服将进行人工二次审核',
+      '证号：',
+      '准驾车型：',
+      '有效期限：',
+      '北斗入网验证成功，该车辆已入网。',
+    ]) {
       expect(text).toContain(t)
     }
     expect(text.match(/xxxxxxxxxx/g)).toHaveLength(3)
@@ -34,9 +43,14 @@ describe('carrier qualification form', () => {
   it('uploads a tile to the general path without a kind and shows the picture picked', async () => {
     const h = await open()
     h.p.onChooseImage(() => [pickedImage('licence.jpg')])
-    h.p.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { id: 7, url: '/files/upload/7.png', originalDomain: 'https://sim' } }) }))
+    h.p.onUpload(() => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, msg: 'ok', data: { id: 7, url: '/files/upload/7.png', originalDomain: 'https://sim' } }),
+    }))
     await tap(h, '[data-test=tile-vehicle]')
-    await vi.waitFor(() => expect(h.page().querySelector('[data-test=tile-vehicle] img')?.getAttribute('src')).toBe('https://sim/files/upload/7.png'))
+    await vi.waitFor(() =>
+      expect(h.page().querySelector('[data-test=tile-vehicle] img')?.getAttribute('src')).toBe('https://sim/files/upload/7.png'),
+    )
     expect(h.p.uploads.map((u) => [u.url, u.formData])).toEqual([['https://api.example/short/driver/driverCheck/uploadImage', undefined]])
     expect(h.page().querySelector('[data-test=tile-licence] img')).toBeNull()
   })

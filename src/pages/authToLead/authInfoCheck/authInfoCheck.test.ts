@@ -47,7 +47,10 @@ describe('carrier information check', () => {
 
   it('opens the correction and shows the corrected pictures on return', async () => {
     let record: Record<string, unknown> = RECORD
-    const h = await open(() => envelope({ executeStatus: 1 }), () => record)
+    const h = await open(
+      () => envelope({ executeStatus: 1 }),
+      () => record,
+    )
     await h.click('信息有误，修改›')
     expect(h.route()).toBe(EDIT)
     expect(state.value.pages.find((p) => p.id === top(state.value)?.id)?.query).toEqual({ type: '1' })
@@ -84,9 +87,12 @@ describe('carrier information check', () => {
     expect(h.sent(CONFIRM)).toHaveLength(2)
   })
 
-  it('holds the pictures\' places until the record comes; a failed confirmation leaves the button usable', async () => {
+  it("holds the pictures' places until the record comes; a failed confirmation leaves the button usable", async () => {
     let answer: (r: HttpResponse) => void = () => {}
-    const h = await open(() => envelope(null, 500, '服务器繁忙'), () => null)
+    const h = await open(
+      () => envelope(null, 500, '服务器繁忙'),
+      () => null,
+    )
     expect(h.page().querySelectorAll('[data-test=doc-picture]')).toHaveLength(3)
     await tap(h, '[data-test=confirm]')
     await h.flush(GUARD_MS)

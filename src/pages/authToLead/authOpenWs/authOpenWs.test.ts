@@ -56,11 +56,31 @@ afterEach(() => {
 describe('bank card row', () => {
   it.each<[string, Options, string, string]>([
     ['the default card', {}, '* 0044 已绑定 更改 >', '/pages/bankCard/bankCard?isChangeBankCard=true'],
-    ['a card chosen on the bank card page', { query: `?cardObj=${cardObj(OTHER)}&name=x` }, '* 7005 已绑定 更改 >', '/pages/bankCard/bankCard?isChangeBankCard=true'],
-    ['no default card', { card: null }, '收款银行卡 持卡人需司机本人 立即绑定 >', '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true'],
+    [
+      'a card chosen on the bank card page',
+      { query: `?cardObj=${cardObj(OTHER)}&name=x` },
+      '* 7005 已绑定 更改 >',
+      '/pages/bankCard/bankCard?isChangeBankCard=true',
+    ],
+    [
+      'no default card',
+      { card: null },
+      '收款银行卡 持卡人需司机本人 立即绑定 >',
+      '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true',
+    ],
     // The default card decides the row, also when a card was chosen elsewhere.
-    ['a chosen card but no default one', { card: null, query: `?cardObj=${cardObj(OTHER)}` }, '收款银行卡 持卡人需司机本人 立即绑定 >', '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true'],
-    ['a reply that is no card record', { card: 'oops' }, '收款银行卡 持卡人需司机本人 立即绑定 >', '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true'],
+    [
+      'a chosen card but no default one',
+      { card: null, query: `?cardObj=${cardObj(OTHER)}` },
+      '收款银行卡 持卡人需司机本人 立即绑定 >',
+      '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true',
+    ],
+    [
+      'a reply that is no card record',
+      { card: 'oops' },
+      '收款银行卡 持卡人需司机本人 立即绑定 >',
+      '/pages/bindBankCard/bindBankCard?account=&isaddBankCard=true',
+    ],
     ['a cardObj that is not JSON', { query: '?cardObj=%7Bnope' }, '* 0044 已绑定 更改 >', '/pages/bankCard/bankCard?isChangeBankCard=true'],
   ])('%s: "%s", a tap opens %s', async (_case, o, text, url) => {
     const h = await openStep(o)
@@ -210,7 +230,8 @@ describe('opening', () => {
     await h.flush(3000)
     expect(failPopup()).toBe(true)
     const popupText = visibleText(el('open-fail-popup'))
-    for (const line of ['光大银行账户开通失败', '请核对信息后重新开通', '或拨打客服电话：400-800-1234进行咨询']) expect(popupText).toContain(line)
+    for (const line of ['光大银行账户开通失败', '请核对信息后重新开通', '或拨打客服电话：400-800-1234进行咨询'])
+      expect(popupText).toContain(line)
     expect(h.p.toasts).toEqual([])
     await h.click('我知道了')
     expect(failPopup()).toBe(false)

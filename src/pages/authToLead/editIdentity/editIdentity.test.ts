@@ -63,7 +63,13 @@ describe('identity correction', () => {
     expect(dataRows(h)).toEqual({ ...ROWS, '公民身份证：': '14042119870204613X' })
     await tap(h, '[data-test=upload-back]')
     // "长期" has no "-" after it: the end is all that follows the first "-".
-    expect(dataRows(h)).toEqual({ ...ROWS, '公民身份证：': '14042119870204613X', '签发机关：': '长治市公安局', '签发日期：': '2024.03.01', '失效日期：': '长期' })
+    expect(dataRows(h)).toEqual({
+      ...ROWS,
+      '公民身份证：': '14042119870204613X',
+      '签发机关：': '长治市公安局',
+      '签发日期：': '2024.03.01',
+      '失效日期：': '长期',
+    })
     expect(pictureSrcs(h)).toEqual([UPLOADED[FRONT_PATH].url, UPLOADED[BACK_PATH].url])
     expect(sent.map((r) => [r.url.replace('https://api.example', ''), r.formData, r.name])).toEqual([
       [FRONT_PATH, { type: 'driver_id_card_img' }, 'file'],

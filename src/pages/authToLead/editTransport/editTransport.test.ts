@@ -23,12 +23,24 @@ const ON_FILE = {
   startTime: '2009-06-18',
   endTime: '2019-06-18',
 }
-const NOTHING = { driverCardImage: '', vehicleLicense: '', qualificationImage: '', driverLicenseImgId: '', drivingImgId: '', qualificationImageId: '' }
+const NOTHING = {
+  driverCardImage: '',
+  vehicleLicense: '',
+  qualificationImage: '',
+  driverLicenseImgId: '',
+  drivingImgId: '',
+  qualificationImageId: '',
+}
 
 const UPLOADED = {
   [LICENCE_PATH]: {
-    attchId: 90001, fileUrl: 'https://sim/files/upload/90001.jpg', driverName: '刘志强', cardNumber: '140421198702046136',
-    quasiDrivingType: 'A2', validTerm: '2019-06-18', endTime: '2029-06-18',
+    attchId: 90001,
+    fileUrl: 'https://sim/files/upload/90001.jpg',
+    driverName: '刘志强',
+    cardNumber: '140421198702046136',
+    quasiDrivingType: 'A2',
+    validTerm: '2019-06-18',
+    endTime: '2029-06-18',
   },
   [GENERAL_PATH]: { id: 90002, originalDomain: 'https://sim', url: '/files/upload/90002.jpg' },
 }
@@ -50,7 +62,13 @@ describe('the record on file', () => {
   it('shows the three pictures and the licence data; "确认" submits the ids unchanged without any upload', async () => {
     const h = await open(ON_FILE)
     expect(pictureSrcs(h)).toEqual([ON_FILE.driverCardImage, ON_FILE.vehicleLicense, ON_FILE.qualificationImage])
-    expect(dataRows(h)).toEqual({ '姓名：': '刘志强', '证号：': ON_FILE.driverLicenseNum, '准驾车型：': 'B2', '生效日期：': '2009-06-18', '失效日期：': '2019-06-18' })
+    expect(dataRows(h)).toEqual({
+      '姓名：': '刘志强',
+      '证号：': ON_FILE.driverLicenseNum,
+      '准驾车型：': 'B2',
+      '生效日期：': '2009-06-18',
+      '失效日期：': '2019-06-18',
+    })
     await tap(h, '[data-test=confirm]')
     expect(h.p.uploads).toHaveLength(0)
     expect(h.sent(UPDATE).map((r) => r.data)).toEqual([{ driverLicenseImgId: 100051, drivingImgId: '100052', roadTransImgId: 100053 }])
@@ -95,7 +113,13 @@ describe('uploads', () => {
     expect(dataRows(h)['准驾车型：']).toBe('B2')
     expect(pictureSrcs(h)).toEqual([ON_FILE.driverCardImage, 'https://sim/files/upload/90002.jpg', 'https://sim/files/upload/90002.jpg'])
     await tap(h, '[data-test=upload-licence]')
-    expect(dataRows(h)).toEqual({ '姓名：': '刘志强', '证号：': ON_FILE.driverLicenseNum, '准驾车型：': 'A2', '生效日期：': '2019-06-18', '失效日期：': '2029-06-18' })
+    expect(dataRows(h)).toEqual({
+      '姓名：': '刘志强',
+      '证号：': ON_FILE.driverLicenseNum,
+      '准驾车型：': 'A2',
+      '生效日期：': '2019-06-18',
+      '失效日期：': '2029-06-18',
+    })
     expect(pictureSrcs(h)[0]).toBe('https://sim/files/upload/90001.jpg')
     expect(sent.map((r) => [r.url, r.formData])).toEqual([
       ['https://api.example' + GENERAL_PATH, { type: 'driving_img' }],
@@ -168,7 +192,9 @@ describe('"确认"', () => {
     let code = 500
     const h = await open(ON_FILE, { [UPDATE]: () => envelope(null, code, '图片不存在，请重新上传') })
     await tap(h, '[data-test=confirm]')
-    openModals(h.p).find((m) => m.content === '图片不存在，请重新上传')!.answer(true)
+    openModals(h.p)
+      .find((m) => m.content === '图片不存在，请重新上传')!
+      .answer(true)
     await h.flush(GUARD_MS)
     expect(h.route()).toBe(ROUTE)
     expect(pictureSrcs(h)).toHaveLength(3)

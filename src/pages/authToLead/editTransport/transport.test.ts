@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { afterUpload, EMPTY_TRANSPORT, NEED_LICENCE, NEED_PERMIT, NEED_VEHICLE, transportOf, transportProblem, transportUpdate, type Transport } from './transport'
+import {
+  afterUpload,
+  EMPTY_TRANSPORT,
+  NEED_LICENCE,
+  NEED_PERMIT,
+  NEED_VEHICLE,
+  transportOf,
+  transportProblem,
+  transportUpdate,
+  type Transport,
+} from './transport'
 
 const ON_FILE: Transport = {
   driverCardImage: 'https://x/licence.png',
@@ -16,15 +26,24 @@ const ON_FILE: Transport = {
 }
 
 const LICENCE = {
-  attchId: 90001, fileUrl: 'https://x/new-licence.png', driverName: '刘志强', cardNumber: '140421198702046136',
-  quasiDrivingType: 'A2', validTerm: '2019-06-18', endTime: '2029-06-18',
+  attchId: 90001,
+  fileUrl: 'https://x/new-licence.png',
+  driverName: '刘志强',
+  cardNumber: '140421198702046136',
+  quasiDrivingType: 'A2',
+  validTerm: '2019-06-18',
+  endTime: '2029-06-18',
 }
 
 describe('uploads', () => {
   it('a driving licence brings its picture and fills the data block', () => {
     expect(afterUpload(ON_FILE, 'licence', LICENCE)).toEqual({
-      ...ON_FILE, driverCardImage: LICENCE.fileUrl, driverLicenseImgId: 90001,
-      carModel: 'A2', startTime: '2019-06-18', endTime: '2029-06-18',
+      ...ON_FILE,
+      driverCardImage: LICENCE.fileUrl,
+      driverLicenseImgId: 90001,
+      carModel: 'A2',
+      startTime: '2019-06-18',
+      endTime: '2029-06-18',
     })
   })
 
@@ -32,7 +51,13 @@ describe('uploads', () => {
     ['vehicle', { vehicleLicense: 'http://sim:8686/files/upload/90002.png', drivingImgId: 90002 }],
     ['permit', { qualificationImage: 'http://sim:8686/files/upload/90002.png', qualificationImageId: 90002 }],
   ])('a %s only replaces its picture, its address the two parts joined', (doc, changed) => {
-    const reply = { id: 90002, originalDomain: 'http://sim:8686', url: '/files/upload/90002.png', driverName: 'nope', quasiDrivingType: 'C1' }
+    const reply = {
+      id: 90002,
+      originalDomain: 'http://sim:8686',
+      url: '/files/upload/90002.png',
+      driverName: 'nope',
+      quasiDrivingType: 'C1',
+    }
     expect(afterUpload(ON_FILE, doc, reply)).toEqual({ ...ON_FILE, ...changed })
   })
 

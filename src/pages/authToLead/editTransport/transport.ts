@@ -53,7 +53,13 @@ export function transportOf(reply: unknown): Transport {
 export type Doc = 'licence' | 'vehicle' | 'permit'
 
 /** The tiles in the order shown: label, picture field, upload kind and path ('' = none, the general path). */
-export const DOCS: ReadonlyArray<{ doc: Doc; label: string; picture: 'driverCardImage' | 'vehicleLicense' | 'qualificationImage'; type: string; path: string }> = [
+export const DOCS: ReadonlyArray<{
+  doc: Doc
+  label: string
+  picture: 'driverCardImage' | 'vehicleLicense' | 'qualificationImage'
+  type: string
+  path: string
+}> = [
   { doc: 'licence', label: '驾驶证', picture: 'driverCardImage', type: '', path: '/short/driver/driverCheck/uploadDrivingLicence' },
   { doc: 'vehicle', label: '行驶证', picture: 'vehicleLicense', type: 'driving_img', path: '' },
   { doc: 'permit', label: '道路运输许可证', picture: 'qualificationImage', type: 'road_trans_img', path: '' },

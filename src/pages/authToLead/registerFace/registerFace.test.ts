@@ -161,7 +161,11 @@ describe('face recognition step: an attempt', () => {
     Object.defineProperty(frame()!, 'contentWindow', { value: inner })
     const postFrom = (source: unknown) => {
       const e = new Event('message') as MessageEvent
-      Object.defineProperties(e, { data: { value: { info: { code: 0 } } }, source: { value: source }, origin: { value: 'https://face.example' } })
+      Object.defineProperties(e, {
+        data: { value: { info: { code: 0 } } },
+        source: { value: source },
+        origin: { value: 'https://face.example' },
+      })
       window.dispatchEvent(e)
     }
     postFrom(window)
