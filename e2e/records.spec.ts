@@ -63,15 +63,24 @@ async function back(app: Page): Promise<void> {
 async function chooseMonth(app: Page, month: string, shotName?: string): Promise<void> {
   const [year, mo] = month.split('-')
   await visiblePage(app).locator('[data-test=month]').click()
-  const sheet = app.locator('[data-test=month-sheet]')
-  await expect(sheet).toBeVisible()
-  // The sheet opens at the year on show; the month asked for lies at most one year back here.
-  if ((await sheet.locator('[data-test=year]').innerText()) !== `${year}年`) await sheet.locator('[data-test=prev-year]').click()
-  await expect(sheet.locator('[data-test=year]')).toHaveText(`${year}年`)
+  const picker = app.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  const column = (i: number) => picker.locator('.van-picker-column').nth(i)
+  // A month half a year away lies outside the wheel's window: a tap on it turns the wheel there,
+  // as a swipe would (a pointer tap cannot reach it under the overlay).
+  await column(0)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${year}$`) })
+    .dispatchEvent('click')
+  await animationsDone(app)
+  await column(1)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${mo}$`) })
+    .dispatchEvent('click')
+  // The columns settle on the month before the choice is confirmed.
+  await animationsDone(app)
   if (shotName) await shot(app, shotName)
-  await sheet.getByRole('button', { name: `${Number(mo)}月`, exact: true }).click()
+  await picker.locator('.van-picker__confirm').click()
   await expect(visiblePage(app).locator('[data-test=month-text]')).toHaveText(month)
-  await expect(sheet).toBeHidden()
+  await expect(picker).toBeHidden()
 }
 
 async function chooseCategory(app: Page, label: string, shotName?: string): Promise<void> {

@@ -55,18 +55,22 @@ const sent = (h: Harness) => h.p.requests.filter((r) => r.url.includes('/wallet/
 const titles = (h: Harness) => byTest(h, 'record').map((r) => field(r, 'title'))
 const skeletons = (h: Harness) => byTest(h, 'skeleton').length
 
+const columnItems = (i: number) =>
+  Array.from(document.querySelectorAll('.van-picker-column')[i]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])
+const columnTexts = (i: number) => columnItems(i).map(textOf)
+
 async function chooseMonth(h: Harness, year: string, month: string) {
   h.page().querySelector<HTMLElement>('[data-test=month]')!.click()
   await h.flush(400)
-  const sheet = document.querySelector<HTMLElement>('[data-test=month-sheet]')!
-  for (let i = 0; i < 10 && textOf(sheet.querySelector('[data-test=year]')) !== `${year}年`; i++) {
-    const shown = parseInt(textOf(sheet.querySelector('[data-test=year]')), 10)
-    sheet.querySelector<HTMLElement>(`[data-test=${shown > Number(year) ? 'prev' : 'next'}-year]`)!.click()
-    await h.flush()
-  }
-  const item = Array.from(sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')).find((el) => textOf(el) === `${Number(month)}月`)
-  if (!item) throw new Error(`no month ${year}-${month}`)
-  item.click()
+  const y = columnItems(0).find((el) => textOf(el) === year)
+  if (!y) throw new Error(`no year ${year}`)
+  y.click()
+  await h.flush(400)
+  const m = columnItems(1).find((el) => textOf(el) === month)
+  if (!m) throw new Error(`no month ${year}-${month}`)
+  m.click()
+  await h.flush(400)
+  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await h.flush(400)
 }
 
@@ -146,40 +150,22 @@ describe('the month and the category', () => {
     expect(textOf(h.page().querySelector('[data-test=month-text]'))).toBe(`${year}-${month}`)
   })
 
-  it('the month sheet ends at the current month and reaches five years back', async () => {
+  it('the month picker ends at the current month and reaches five years back', async () => {
     const h = await open('recordTransfer', '1', months({}))
     h.page().querySelector<HTMLElement>('[data-test=month]')!.click()
     await h.flush(400)
-    const sheet = document.querySelector<HTMLElement>('[data-test=month-sheet]')!
-    const button = (name: string) => sheet.querySelector<HTMLButtonElement>(`[data-test=${name}]`)!
-    const enabled = () =>
-      Array.from(sheet.querySelectorAll<HTMLButtonElement>('[data-test=month-option]'))
-        .filter((b) => !b.disabled)
-        .map(textOf)
-    expect([textOf(button('year')), button('next-year').disabled]).toEqual(['2024年', true])
-    expect(enabled()).toEqual(['1月', '2月', '3月'])
-    // A future month does nothing.
-    sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')[5].click()
-    await h.flush()
-    expect(sent(h)).toHaveLength(1)
-    for (let i = 0; i < 5; i++) {
-      button('prev-year').click()
-      await h.flush()
-    }
-    expect([textOf(button('year')), button('prev-year').disabled, enabled().length]).toEqual(['2019年', true, 12])
-    // The month on show again asks for nothing.
-    for (let i = 0; i < 5; i++) {
-      button('next-year').click()
-      await h.flush()
-    }
-    sheet.querySelectorAll<HTMLElement>('[data-test=month-option]')[2].click()
+    expect(columnTexts(0)).toEqual(['2019', '2020', '2021', '2022', '2023', '2024'])
+    // No future month in the current year.
+    expect(columnTexts(1)).toEqual(['01', '02', '03'])
+    // The month on show again asks for nothing, and the picker closes.
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await h.flush(400)
     expect(sent(h)).toHaveLength(1)
-    expect(document.querySelector('[data-test=month-sheet]')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(document.querySelector('.van-picker')?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
   })
 
   it.each([
-    ['周期', 'month-label', '.van-popup:has([data-test=month-sheet])'],
+    ['周期', 'month-label', '.van-popup:has(.van-picker)'],
     ['分类', 'category-label', '.van-action-sheet'],
   ])('a tap on the label "%s" opens its sheet as a tap on the field does', async (_label, label, sheet) => {
     const h = await open('recordOnlinebusiness', '2', months({}))
