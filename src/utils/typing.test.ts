@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { cleanNumber, ID_MAX_LENGTH } from '@/pages/bindBankCard/bind'
 import { blankFree, keepTyped, PHONE_LENGTH, SMS_CODE_LENGTH } from './typing'
+
+// An ID card number has 18 characters.
+const ID_MAX_LENGTH = 18
 
 describe('what a field keeps of pasted text', () => {
   // Blanks first, then the limit: the limit counts the characters that stay.
@@ -16,8 +18,6 @@ describe('what a field keeps of pasted text', () => {
   ])('%s %j keeps %d at most: %j', (_field, typed, max, kept) => {
     expect(blankFree(typed, max)).toBe(kept)
   })
-
-  it('the card number loses every blank', () => expect(cleanNumber(' 6222 0202 ')).toBe('62220202'))
 
   it('the input shows what the page keeps', () => {
     const input = document.createElement('input')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { PAGES } from '@/shell/registry'
-import { routeAfterLogin } from '@/pages/login/rules'
 import { FLOW, firstDueStep, nextMove, previousStep, stepOf, stepsData, stepUrl, STEP_LABELS, type StepIndex } from './flow'
 
 describe('guided verification flow', () => {
@@ -27,21 +26,6 @@ describe('guided verification flow', () => {
     a.steps.push('x')
     expect(stepsData(2).steps).toHaveLength(5)
     expect(stepOf('pages/authToLead/editIdentity/editIdentity')).toBeNull()
-  })
-
-  const due = { faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 }
-  it.each<[string, Record<string, unknown>, StepIndex | null]>([
-    ['all due', { faceCheckStatus: 0, gdbankCheckStatus: 0, qualificationCheckStatus: 0, sxTaxFaceCheckStatus: 0 }, 0],
-    ['face done', { ...due, gdbankCheckStatus: '0', qualificationCheckStatus: 0 }, 1],
-    ['only the carrier check', { ...due, qualificationCheckStatus: 0 }, 2],
-    ['only the tax check', { ...due, sxTaxFaceCheckStatus: '0' }, 3],
-    ['none due', due, null],
-    ['fields absent are not due', {}, null],
-    ['empty text is not 0', { ...due, faceCheckStatus: '' }, null],
-  ])('first step due, %s, agrees with the login routing', (_name, fields, expected) => {
-    expect(firstDueStep(fields)).toBe(expected)
-    const route = routeAfterLogin({ token: 't', accountStatus: 1, certificationStatus: 1, sourceStatus: 0, ...fields }, '13800000003')
-    expect(route).toEqual(expected === null ? { kind: 'home', toast: false } : { kind: 'push', url: stepUrl(expected) })
   })
 
   it('reads nothing from a reply that is no record', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bindingRequest, canVerify, outcome, verifyProblem } from './bind'
+import { bindingRequest, canVerify, cleanNumber, outcome, verifyProblem } from './bind'
 
 const ok = { name: '邵俊杰', idcard: '140404198109120618', account: '6228480478812463576' }
 
@@ -54,4 +54,8 @@ describe('check replies', () => {
       sex: '男',
     })
   })
+})
+
+describe('what the fields keep of pasted text', () => {
+  it('the card number loses every blank', () => expect(cleanNumber(' 6222 0202 ')).toBe('62220202'))
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { firstDueStep, stepUrl, type StepIndex } from '@/features/verification/flow'
 import { envLabel, loginProblem, routeAfterLogin } from './rules'
 
 describe('login input checks, in order', () => {
@@ -98,5 +99,23 @@ describe('environment label', () => {
 
   it('shows nothing when the three settings are empty, even with an empty baseUrl', () => {
     expect(envLabel({ baseUrl: '', testEnvUrl: '', demoEnvUrl: '', grayEnvUrl: '' })).toBe('')
+  })
+})
+
+// The login routing opens the guided verification at the step the flow finds due first.
+describe('login routing and the guided flow', () => {
+  const due = { faceCheckStatus: 1, gdbankCheckStatus: 1, qualificationCheckStatus: 1, sxTaxFaceCheckStatus: 1 }
+  it.each<[string, Record<string, unknown>, StepIndex | null]>([
+    ['all due', { faceCheckStatus: 0, gdbankCheckStatus: 0, qualificationCheckStatus: 0, sxTaxFaceCheckStatus: 0 }, 0],
+    ['face done', { ...due, gdbankCheckStatus: '0', qualificationCheckStatus: 0 }, 1],
+    ['only the carrier check', { ...due, qualificationCheckStatus: 0 }, 2],
+    ['only the tax check', { ...due, sxTaxFaceCheckStatus: '0' }, 3],
+    ['none due', due, null],
+    ['fields absent are not due', {}, null],
+    ['empty text is not 0', { ...due, faceCheckStatus: '' }, null],
+  ])('first step due, %s, agrees with the login routing', (_name, fields, expected) => {
+    expect(firstDueStep(fields)).toBe(expected)
+    const route = routeAfterLogin({ token: 't', accountStatus: 1, certificationStatus: 1, sourceStatus: 0, ...fields }, '13800000003')
+    expect(route).toEqual(expected === null ? { kind: 'home', toast: false } : { kind: 'push', url: stepUrl(expected) })
   })
 })
