@@ -34,8 +34,9 @@ test("a driver's own grab: filter, page, open, grab, and find the waybill at hom
   await panel.getByText('太原市', { exact: true }).click()
   await panel.getByText('确定', { exact: true }).click()
   await expect(start.locator('input')).toHaveValue('山西太原市全部')
+  // The list before the choice may begin with a source of Taiyuan too: wait until every card is one.
+  await expect.poll(async () => (await cards(app).allInnerTexts()).filter((t) => !/太原市/.test(t.split('\n').join('')))).toEqual([])
   await expect(cards(app).first()).toContainText('太原市')
-  for (const text of await cards(app).allInnerTexts()) expect(text.split('\n').join('')).toMatch(/太原市/)
 
   // The choice is in the history of the other picker too.
   const end = visiblePage(app).locator('[data-test=end] [data-test=cascader-field]')
