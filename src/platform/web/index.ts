@@ -6,6 +6,7 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
+import { createWebImage } from './image'
 import { createWebNetwork } from './network'
 import { createWebRuntime } from './runtime'
 import { registerServiceWorker } from './serviceWorker'
@@ -38,6 +39,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     navigation: noNavigation,
     webView: createWebWebView(options.userAgentMarker),
     device: createWebDevice(window, history),
+    image: createWebImage(),
     // A browser has no WeChat; a simulator build has a stand-in for it.
     share: createWebShare(window, () => appEnv, history),
     runtime: createWebRuntime(),
