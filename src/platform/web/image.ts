@@ -52,3 +52,5 @@ export function createWebImage(work: { worker: Shrink; page: Shrink } = { worker
     },
   }
 }
+
+export const webImage = createWebImage()
