@@ -9,7 +9,7 @@ import { addPastWaybill } from './seed/seedState'
 import type { WaybillSeed } from './seed/waybills'
 import type { SimState } from './state'
 import { detailForm } from './freight'
-import { clearBucket } from './oss'
+import { clearBucket, receivedObjects } from './oss'
 import { clearUploads } from './routes/upload'
 import { versionReply } from './routes/version'
 
@@ -88,6 +88,9 @@ export function adminRoutes(app: FastifyInstance, { state, faults, calls }: Admi
     faults.clear()
     return { faults: faults.faults }
   })
+
+  // What the storage received, for a test to check what a picture became on its way.
+  app.get(p('objects'), async () => ({ objects: receivedObjects(state) }))
 
   // Back to the seed: accounts, sessions, SMS codes and version reply, an empty storage bucket
   // and no uploaded pictures, and no faults or calls.

@@ -206,3 +206,73 @@ describe('the app’s own storage upload against the simulator', () => {
     expect(errorCode(res.body)).toBe('SignatureDoesNotMatch')
   })
 })
+
+// The first bytes of a picture as a camera or a canvas writes them: enough for its size.
+function pngHead(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25)
+  ihdr.writeUInt32BE(13, 0)
+  ihdr.write('IHDR', 4, 'latin1')
+  ihdr.writeUInt32BE(width, 8)
+  ihdr.writeUInt32BE(height, 12)
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr])
+}
+function jpegHead(width: number, height: number): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0]
+  // Huffman tables come before the frame in some encoders: their marker is not a frame.
+  const dht = [0xff, 0xc4, 0x00, 0x03, 0x00]
+  const sof = [0xff, 0xc2, 0x00, 0x11, 8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]
+  return Buffer.from([0xff, 0xd8, ...app0, 0xff, 0xff, ...dht, ...sof, 0xff, 0xda, 0, 2, 0xff, 0xd9])
+}
+
+describe('object storage: what it received', () => {
+  const policyDoc = { expiration: new Date(Date.now() + HOUR).toISOString(), conditions: [['content-length-range', 0, 4096]] }
+  const received = async () => (await sim.admin<{ objects: Record<string, unknown>[] }>('GET', 'objects')).body.objects
+
+  it('lists every accepted object with its size, type and the pixel size read from its bytes, until reset', async () => {
+    const jpeg = jpegHead(2048, 1536)
+    const png = pngHead(300, 4000)
+    expect((await upload({ key: 'short/order/a.png', file: jpeg, policyDoc })).statusCode).toBe(204)
+    expect((await upload({ key: 'short/order/b.png', file: png, policyDoc })).statusCode).toBe(204)
+    expect((await upload({ key: 'short/order/a.png', file: PICTURE, policyDoc })).statusCode).toBe(204)
+    expect((await upload({ key: 'short/order/big.png', file: Buffer.alloc(4097), policyDoc })).statusCode).toBe(400)
+    expect(await received()).toEqual([
+      {
+        key: 'short/order/a.png',
+        size: jpeg.length,
+        contentType: 'image/png',
+        pixels: { width: 2048, height: 1536 },
+        storedAt: expect.any(Number),
+      },
+      {
+        key: 'short/order/b.png',
+        size: png.length,
+        contentType: 'image/png',
+        pixels: { width: 300, height: 4000 },
+        storedAt: expect.any(Number),
+      },
+      // A picture cut short has no size to read.
+      { key: 'short/order/a.png', size: PICTURE.length, contentType: 'image/png', pixels: null, storedAt: expect.any(Number) },
+    ])
+    await sim.admin('POST', 'reset')
+    expect(await received()).toEqual([])
+  })
+
+  it('a drop fault on the storage path cuts the upload off unstored; the next one is stored', async () => {
+    const base = await sim.app.listen({ host: '127.0.0.1', port: 0 })
+    await sim.admin('POST', 'faults', { kind: 'drop', path: '/oss/' })
+    const form = async (key: string) => {
+      const { payload, headers } = await multipart([
+        ['key', key],
+        ['policy', encode(policyDoc)],
+        ['OSSAccessKeyId', keys.accessKeyId],
+        ['signature', sign(keys.accessKeySecret, encode(policyDoc))],
+        ['file', new Blob([new Uint8Array(jpegHead(10, 10))], { type: 'image/jpeg' }), 'bill.jpg'],
+      ])
+      return fetch(base + '/oss/', { method: 'POST', headers, body: new Uint8Array(payload) })
+    }
+    await expect(form('short/order/lost.png')).rejects.toThrow()
+    expect(storedObject('/oss/short/order/lost.png')).toBe(false)
+    expect((await form('short/order/kept.png')).status).toBe(204)
+    expect((await received()).map((o) => o.key)).toEqual(['short/order/kept.png'])
+  })
+})

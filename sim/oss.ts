@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { safeFileHeaders } from './files'
+import { pixelSize, type PixelSize } from './imageSize'
 import { UploadedFile, type MultipartFields } from './multipart'
 import { OssError, policyConditionFailure, type PolicyDocument } from './ossPolicy'
 import type { SimState } from './state'
@@ -53,9 +54,38 @@ export function storageKeys(env: NodeJS.ProcessEnv = process.env): StorageKeys {
   return { accessKeyId: s.VITE_ACCESS_KEY_ID ?? '', accessKeySecret: s.VITE_ACCESS_KEY_SECRET ?? '' }
 }
 
-// Each simulator's bucket, emptied by reset.
+/** One accepted upload as the storage received it; a repeated key is a second record. */
+export interface ReceivedObject {
+  key: string
+  size: number
+  contentType: string
+  /** Read from the bytes, for a PNG or JPEG; null for anything else. */
+  pixels: PixelSize | null
+  storedAt: number
+}
+
+// Each simulator's bucket and its log of received objects, emptied by reset.
 const buckets = new WeakMap<SimState, Map<string, StoredObject>>()
+const received = new WeakMap<SimState, ReceivedObject[]>()
 let lastState: SimState | undefined
+
+/** Every object the storage accepted since the last reset, in order. */
+export function receivedObjects(state: SimState): ReceivedObject[] {
+  let list = received.get(state)
+  if (!list) received.set(state, (list = []))
+  return list
+}
+
+function receive(state: SimState, object: StoredObject): void {
+  bucketOf(state).set(object.key, object)
+  receivedObjects(state).push({
+    key: object.key,
+    size: object.body.length,
+    contentType: object.contentType,
+    pixels: pixelSize(object.body),
+    storedAt: object.storedAt,
+  })
+}
 
 export function bucketOf(state: SimState): Map<string, StoredObject> {
   let bucket = buckets.get(state)
@@ -65,6 +95,7 @@ export function bucketOf(state: SimState): Map<string, StoredObject> {
 
 export function clearBucket(state: SimState): void {
   bucketOf(state).clear()
+  receivedObjects(state).length = 0
 }
 
 /** The key of a storage address (absolute, or a path on this origin); '' for any other. */
@@ -224,7 +255,7 @@ export function ossRoutes(app: FastifyInstance, state: SimState, keys: StorageKe
       if (e instanceof OssError) return sendError(reply, e)
       throw e
     }
-    bucketOf(state).set(object.key, object)
+    receive(state, object)
     reply.header('ETag', object.etag)
     const wanted = Object.entries(request.body as MultipartFields).find(([n]) => n.toLowerCase() === 'success_action_status')?.[1]
     if (wanted === '200') return reply.code(200).send('')

@@ -222,6 +222,9 @@ export function createFakePlatform(): FakePlatform {
       saveImageToPhotosAlbum: (p) => (rec('saveImageToPhotosAlbum', p), Promise.resolve()),
       writeBase64File: (b) => (rec('writeBase64File', b), Promise.resolve('fake://file.png')),
     },
+    image: {
+      shrink: (img) => (rec('image.shrink', img), Promise.resolve(img)),
+    },
     share: {
       getProviders: () => (rec('share.getProviders'), Promise.resolve(fake.shareProviders)),
       launchMiniProgram: (p, o) => (rec('share.launchMiniProgram', p, o), Promise.resolve('')),

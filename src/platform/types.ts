@@ -77,6 +77,8 @@ export interface UploadRequest {
   header?: Record<string, string>
   formData?: Record<string, string>
   timeout: number
+  /** Called as the body goes out, with the bytes sent so far and the body's whole length. */
+  onProgress?: (sent: number, total: number) => void
 }
 
 export interface DownloadRequest {
@@ -141,6 +143,15 @@ export interface Device {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** Writes a Base64 picture ("data:image/png;base64,..." or bare) to a file; resolves its path. */
   writeBase64File(base64: string): Promise<string>
+}
+
+/** Pictures made ready to travel. */
+export interface Images {
+  /**
+   * A large picture redrawn small enough for a weak link, upright as the camera meant it; a
+   * small one, or one that cannot be read as a picture, comes back as it is.
+   */
+  shrink(image: PickedImage): Promise<PickedImage>
 }
 
 export interface ShareProvider {
@@ -214,6 +225,7 @@ export interface Platform {
   navigation: Navigation
   webView: WebView
   device: Device
+  image: Images
   share: Share
   runtime: Runtime
   history: History

@@ -257,6 +257,69 @@ describe('fileUpdataOss: the upload to object storage', () => {
   })
 })
 
+describe('both uploads send the picture made small for the trip', () => {
+  const small = { path: 'fake://small/bill.jpg', size: 300_000, name: 'bill.jpg' }
+  const uploads: Array<[string, () => Promise<unknown>]> = [
+    ['fileUpdata', () => fileUpdata('1')],
+    ['fileUpdataOss', () => fileUpdataOss('3')],
+  ]
+
+  it.each(uploads)('%s uploads what the platform made of the picked picture', async (_name, run) => {
+    const picked = pickedImage('IMG_4000x3000.jpg', 6_000_000)
+    p.onChooseImage(() => [picked])
+    p.onUpload(replyWith({ code: 200, data: {} }, 200))
+    p.image.shrink = async (img) => (img === picked ? small : img)
+    await settled(run())
+    expect(p.uploads.map((u) => u.filePath)).toEqual([small.path])
+  })
+
+  it.each(uploads)('%s sends the picked picture when making it small failed', async (_name, run) => {
+    const picked = pickedImage('bill.jpg')
+    p.onChooseImage(() => [picked])
+    p.onUpload(replyWith({ code: 200, data: {} }, 200))
+    p.image.shrink = () => Promise.reject(new Error('out of memory'))
+    await settled(run())
+    expect(p.uploads.map((u) => u.filePath)).toEqual([picked.path])
+  })
+})
+
+describe('fileUpdataOss: progress', () => {
+  const progressOf = async (script: (req: UploadRequest) => HttpResponse) => {
+    const seen: Array<number | null> = []
+    p.onChooseImage(() => [pickedImage()])
+    p.onUpload(script)
+    const r = await settled(fileUpdataOss('3', (share) => seen.push(share)))
+    return { seen, state: r.state }
+  }
+
+  it('reports the share sent from 0 on, and null once stored', async () => {
+    const out = await progressOf((req) => {
+      req.onProgress?.(0, 0)
+      req.onProgress?.(450, 1000)
+      req.onProgress?.(1000, 1000)
+      return { statusCode: 200, data: '' }
+    })
+    expect(out).toEqual({ seen: [0, 0, 0.45, 1, null], state: 'resolved' })
+    expect(p.calls.some((c) => c.kind === 'showLoading')).toBe(false)
+  })
+
+  it.each([
+    ['refused', () => ({ statusCode: 403, data: '' })],
+    [
+      'cut off',
+      () => {
+        throw { errMsg: 'uploadFile:fail' }
+      },
+    ],
+  ])('ends with null when the upload was %s, though the result never settles', async (_name, script) => {
+    const out = await progressOf((req) => {
+      req.onProgress?.(300, 1000)
+      return (script as () => HttpResponse)()
+    })
+    expect(out).toEqual({ seen: [0, 0.3, null], state: 'pending' })
+  })
+})
+
 describe('utils/util', () => {
   it('offers both uploads, loading their code on first use', async () => {
     p.onChooseImage(() => [pickedImage()])

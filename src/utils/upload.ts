@@ -90,10 +90,17 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-/** The first picked picture; a cancelled (or failed) picker yields none. */
+/**
+ * The first picked picture, made small for the trip (weigh bills and documents alike: 2048 px
+ * keeps every field of an identity card or licence legible); a cancelled (or failed) picker
+ * yields none.
+ */
 function pickOne(): Promise<PickedImage | null> {
   return platform.device.chooseImage({ count: 1, sourceType: ['album', 'camera'] }).then(
-    (list) => (Array.isArray(list) && list[0]?.path ? list[0] : null),
+    (list) => {
+      const image = Array.isArray(list) && list[0]?.path ? list[0] : null
+      return image && platform.image.shrink(image).catch(() => image)
+    },
     () => null,
   )
 }
@@ -168,25 +175,33 @@ export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): P
  * Lets the driver pick a picture and stores it in object storage under the directory of `id`.
  * Resolves with its public address (the storage host followed by the key). A storage refusal
  * or a lost connection is logged and told to the driver; the result then never settles.
+ * `onProgress` hears the share of the picture sent so far, 0 to 1, and null once the upload is
+ * over either way (a refusal never settles the result, so it is the page's only word of it).
  */
-export function fileUpdataOss(id: string | number): Promise<string> {
+export function fileUpdataOss(id: string | number, onProgress?: (share: number | null) => void): Promise<string> {
   return pickOne().then((image) => {
     if (!image) return never<string>()
     const host = appEnv.ossHost ?? ''
     const formData = storageForm(id, image.path, Date.now())
     const n = requestNumber()
-    return platform.http.upload({ url: host, filePath: image.path, name: 'file', formData, timeout: UPLOAD_TIMEOUT_MS }).then(
-      (res) => {
-        if (res?.statusCode === 200) return host + formData.key
-        log(`==(${n})-error`, `object storage answered ${res?.statusCode}`, logText(res?.data))
-        notice(UPLOAD_FAILED)
-        return never<string>()
-      },
-      (err: unknown) => {
-        log(`==(${n})-error`, transportText(err))
-        notice(UPLOAD_FAILED)
-        return never<string>()
-      },
-    )
+    onProgress?.(0)
+    const progress = onProgress && ((sent: number, total: number) => onProgress(total > 0 ? Math.min(1, sent / total) : 0))
+    return platform.http
+      .upload({ url: host, filePath: image.path, name: 'file', formData, timeout: UPLOAD_TIMEOUT_MS, onProgress: progress })
+      .then(
+        (res) => {
+          onProgress?.(null)
+          if (res?.statusCode === 200) return host + formData.key
+          log(`==(${n})-error`, `object storage answered ${res?.statusCode}`, logText(res?.data))
+          notice(UPLOAD_FAILED)
+          return never<string>()
+        },
+        (err: unknown) => {
+          onProgress?.(null)
+          log(`==(${n})-error`, transportText(err))
+          notice(UPLOAD_FAILED)
+          return never<string>()
+        },
+      )
   })
 }

@@ -34,8 +34,8 @@ export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): P
 }
 
 /** Picks a picture and stores it in object storage; resolves with its public address. */
-export function fileUpdataOss(id: string | number): Promise<string> {
-  return uploads().then((m) => (m ? m.fileUpdataOss(id) : uploadUnavailable<string>()))
+export function fileUpdataOss(id: string | number, onProgress?: (share: number | null) => void): Promise<string> {
+  return uploads().then((m) => (m ? m.fileUpdataOss(id, onProgress) : uploadUnavailable<string>()))
 }
 
 // The upload code could not be loaded (connection lost after an update): said once, no result.

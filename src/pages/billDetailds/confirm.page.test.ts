@@ -114,6 +114,30 @@ describe('small-truck confirmation', () => {
     expect(document.querySelector(`[data-route="${ROUTE}"] [data-test=upload]`)).not.toBeNull()
   })
 
+  it.each([
+    [200, 'upimg'],
+    [403, 'upload'],
+  ])('shows "上传中 45%%" in the box while the picture goes, without the overlay; storage %i then shows %s', async (status, after) => {
+    const h = await open('到货确认', { [LESS]: () => envelope(less(2)) })
+    h.p.device.chooseImage = async () => [{ path: 'blob:weigh-bill-1', size: 2048, name: 'w.png' }]
+    let finish!: () => void
+    h.p.http.upload = (req) => {
+      req.onProgress?.(45_000, 100_000)
+      return new Promise<HttpResponse>((r) => (finish = () => r({ statusCode: status, data: '' })))
+    }
+    const box = (name: string) => document.querySelector(`[data-route="${ROUTE}"] [data-test=${name}]`)
+    await tap(h, '[data-test=upload]')
+    expect(box('sending')?.textContent?.trim()).toBe('上传中 45%')
+    expect(box('upload')).toBeNull()
+    expect(h.p.loadingShown).toBe(false)
+    // A tap meanwhile starts no second upload.
+    box('sending')!.dispatchEvent(new Event('click'))
+    finish()
+    await h.flush()
+    expect(box('sending')).toBeNull()
+    expect(box(after)).not.toBeNull()
+  })
+
   it('confirms what the waybill waits for now when the list offered the other confirmation', async () => {
     const h = await open('接货确认', { [LESS]: () => envelope(less(2)) })
     expect(title()).toBe('到货确认')

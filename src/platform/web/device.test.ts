@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
-import { pickedFile } from './picked'
+import { pickedFile, rememberPicked } from './picked'
 
 const fileInputs = () => document.querySelectorAll('input[type=file]')
 
@@ -83,6 +83,81 @@ describe('image picker in a browser', () => {
     expect(sent.name).toBe('photo.jpg')
     expect(sent.size).toBe(64)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('an upload that reports its progress', () => {
+  // XMLHttpRequest as the browser runs it: the test plays the upload's events and its end.
+  class FakeXhr {
+    static last: FakeXhr
+    upload: { onprogress?: (e: { lengthComputable: boolean; loaded: number; total: number }) => void } = {}
+    onload?: () => void
+    onerror?: () => void
+    ontimeout?: () => void
+    onabort?: () => void
+    status = 0
+    responseText = ''
+    timeout = 0
+    opened: string[] = []
+    headers: Record<string, string> = {}
+    body?: FormData
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v
+    }
+    send(body: FormData) {
+      this.body = body
+    }
+  }
+
+  const start = async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const fetchMock = vi.fn()
+    vi.stubGlobal('fetch', fetchMock)
+    const seen: Array<[number, number]> = []
+    const picked = rememberPicked(new File([new Uint8Array(64)], 'bill.jpg', { type: 'image/jpeg' }))
+    const res = createWebHttp().upload({
+      url: '/oss/',
+      filePath: picked,
+      name: 'file',
+      header: { token: 'tk' },
+      formData: { key: 'k' },
+      timeout: 5000,
+      onProgress: (sent, total) => seen.push([sent, total]),
+    })
+    await new Promise((r) => setTimeout(r, 0))
+    return { xhr: FakeXhr.last, seen, res, fetchMock }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('posts the same form by XMLHttpRequest, passes on the bytes sent and resolves with any reply', async () => {
+    const { xhr, seen, res, fetchMock } = await start()
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(xhr.opened).toEqual(['POST', '/oss/'])
+    expect(xhr.headers).toEqual({ token: 'tk' })
+    expect(xhr.timeout).toBe(5000)
+    expect([...xhr.body!.keys()]).toEqual(['key', 'file'])
+    xhr.upload.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 })
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 32, total: 300 })
+    xhr.status = 403
+    xhr.responseText = '<Error><Code>AccessDenied</Code></Error>'
+    xhr.onload?.()
+    expect(seen).toEqual([[32, 300]])
+    expect(await settled(res)).toEqual({ state: 'resolved', value: { statusCode: 403, data: '<Error><Code>AccessDenied</Code></Error>' } })
+  })
+
+  it.each([
+    ['onerror', 'request:fail Failed to fetch'],
+    ['ontimeout', 'request:fail timeout'],
+  ] as const)('no reply (%s) rejects as fetch does', async (event, errMsg) => {
+    const { xhr, res } = await start()
+    xhr[event]?.()
+    expect(await settled(res)).toMatchObject({ state: 'rejected', error: { errMsg } })
   })
 })
 

@@ -1,6 +1,6 @@
 // HTTP on fetch, with the app's time-out. A reply of any status resolves; only a missing reply
 // (no network, refused, time-out) rejects, with the transport's own error text.
-import type { DownloadResponse, Http, HttpError, HttpResponse } from '../types'
+import type { DownloadResponse, Http, HttpError, HttpResponse, UploadRequest } from '../types'
 import { formEncode, looksLikePage, parseBody, withQuery } from './encode'
 import { pickedFile } from './picked'
 
@@ -34,6 +34,39 @@ async function fileBlob(path: string): Promise<Blob> {
   return res.blob()
 }
 
+async function uploadForm(req: UploadRequest): Promise<FormData> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name, await fileBlob(req.filePath))
+  return form
+}
+
+// fetch reports nothing of a body on its way out; an upload that shows its progress goes by
+// XMLHttpRequest, whose upload events count the bytes sent. Settles as fetch does: any reply
+// resolves, none (offline, refused, time-out) rejects with the transport's text.
+function xhrUpload(
+  url: string,
+  header: Record<string, string>,
+  form: FormData,
+  timeout: number,
+  onProgress: (sent: number, total: number) => void,
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = timeout
+    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) onProgress(e.loaded, e.total)
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText) })
+    xhr.onerror = () => reject(failure(new Error('Failed to fetch'), false))
+    xhr.onabort = () => reject(failure(new Error('aborted'), false))
+    xhr.ontimeout = () => reject(failure(null, true))
+    xhr.send(form)
+  })
+}
+
 export function createWebHttp(): Http {
   return {
     request(req) {
@@ -47,12 +80,10 @@ export function createWebHttp(): Http {
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
     },
-    upload(req) {
+    async upload(req) {
+      if (req.onProgress) return xhrUpload(req.url, req.header ?? {}, await uploadForm(req), req.timeout, req.onProgress)
       return withTimeout<HttpResponse>(req.timeout, async (signal) => {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name, await fileBlob(req.filePath))
-        const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
+        const res = await fetch(req.url, { method: 'POST', headers: req.header, body: await uploadForm(req), signal })
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
     },

@@ -38,6 +38,8 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     navigation: noNavigation,
     webView: createWebWebView(options.userAgentMarker),
     device: createWebDevice(window, history),
+    // The redrawing loads with the first picture picked, not with the app's start.
+    image: { shrink: (img) => import('./image').then((m) => m.webImage.shrink(img)) },
     // A browser has no WeChat; a simulator build has a stand-in for it.
     share: createWebShare(window, () => appEnv, history),
     runtime: createWebRuntime(),
