@@ -98,7 +98,7 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
 }
 
 function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
-  const { name, url, method, type, data, noLoading, money, tokenReply } = options
+  const { name, url, method, type, data, noLoading, money, tokenReply, quiet } = options
   const token = platform.storage.get('token')
   rememberToken(token)
   const n = requestNumber()
@@ -109,6 +109,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
   // Without a network nothing is sent: the driver learns it at once, not after the time-out.
   if (!platform.network.online()) {
     log(`==(${n})-err`, 'offline')
+    if (quiet) return Promise.reject({ errMsg: 'offline' })
     missedOffline = true
     failureDialog(OFFLINE_TEXT)
     // Nothing went out, so nothing moved.
@@ -116,7 +117,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
     fail()
     return never<T>()
   }
-  if (!noLoading || money) showLoading(money !== undefined)
+  if (!quiet && (!noLoading || money)) showLoading(money !== undefined)
 
   const header = {
     'content-type': type === 2 ? 'application/json' : 'application/x-www-form-urlencoded',
@@ -137,6 +138,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
         const body = isEnvelope(res.data) ? res.data : null
         if (tokenReply && body) rememberToken(body.data)
         log(`==(${n})-response`, logText(res.data))
+        if (quiet) return body ? (body as unknown as T) : Promise.reject({ errMsg: 'not an envelope' })
         hideLoading(money !== undefined)
         if (money) {
           money.settled(body !== null && typeof body.code === 'number')
@@ -155,6 +157,7 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
       (err: unknown) => {
         const text = transportText(err)
         log(`==(${n})-err`, logText(text))
+        if (quiet) return Promise.reject(err)
         hideLoading(money !== undefined)
         const dialogText = transportDialogText(text)
         if (money) money.settled(false)

@@ -51,7 +51,7 @@ export function createWebHttp(): Http {
       return withTimeout<HttpResponse>(req.timeout, async (signal) => {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name, await fileBlob(req.filePath))
+        form.append(req.name, req.file ?? (await fileBlob(req.filePath)))
         const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal })
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
