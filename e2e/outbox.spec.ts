@@ -91,6 +91,9 @@ test('confirmed offline, the arrival waits through a restart and goes once when 
   await app.goBack()
   await expect(visiblePage(app)).toHaveAttribute('data-route', LIST)
   await expect(arrivalCard(app).locator('[data-test=pending]')).toHaveText(/^待上传 · \d{2}-\d{2} \d{2}:\d{2}$/)
+  // The list asked the server again on its way back and was told there is no network.
+  await dialog(app).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(app)).toHaveCount(0)
   await shot(app, 'card-pending')
 
   // The driver closes the app and opens it again, still without a network.
@@ -114,5 +117,45 @@ test('confirmed offline, the arrival waits through a restart and goes once when 
   await expect.poll(() => stateOf(request, sent!.query.order!)).toBe(3)
   await app.waitForTimeout(1000)
   expect(await calls(request, CONFIRM_PATH)).toHaveLength(1)
+  expect(stored).toEqual(['200'])
+})
+
+test('a connection lost between the stored picture and the confirmation is sent again once, without the picture', async ({
+  app,
+  context,
+  request,
+}) => {
+  const stored: string[] = []
+  app.on('response', (res) => {
+    if (res.request().method() === 'POST' && new URL(res.url()).pathname === '/oss/') stored.push(String(res.status()))
+  })
+  await toArrival(app)
+  await context.setOffline(true)
+  await pickPicture(app)
+  await confirmOffline(app)
+
+  // Back in signal: the picture goes, and the connection is lost on the confirmation.
+  // (Armed for more than one cut: the browser sends a lost GET once more by itself.)
+  const armed = await request.post('/__sim/faults', { data: { path: CONFIRM_PATH, kind: 'drop', times: 20 } })
+  expect(armed.status()).toBe(201)
+  await context.setOffline(false)
+  await expect.poll(async () => (await calls(request, CONFIRM_PATH)).length).toBeGreaterThan(0)
+  expect(stored).toEqual(['200'])
+  // Nothing reached the waybill, and the item still waits (the page says so, with no dialog).
+  await app.waitForTimeout(500)
+  const lost = (await calls(request, CONFIRM_PATH)).length
+  await expect(details(app).locator('[data-test=pending]')).toContainText('待上传')
+  await request.delete('/__sim/faults')
+
+  // The network goes and comes back: the confirmation alone goes, once.
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect.poll(async () => (await calls(request, CONFIRM_PATH)).length).toBe(lost + 1)
+  await expect(app.getByText('待上传的磅单已上传')).toBeVisible()
+  const sent = (await calls(request, CONFIRM_PATH)).at(-1)!
+  await expect.poll(() => stateOf(request, sent.query.order!)).toBe(3)
+  await expect(details(app).locator('[data-test=pending]')).toHaveCount(0)
+  await app.waitForTimeout(1000)
+  expect(await calls(request, CONFIRM_PATH)).toHaveLength(lost + 1)
   expect(stored).toEqual(['200'])
 })
