@@ -10,7 +10,7 @@ const LIST = 'pages/myWaybill/myWaybill'
 const CONFIRM_PATH = '/short/driver/wayBill/orderConfirm'
 const DRIVER = '13800000016'
 const SHOTS = '/tmp/shots/outbox'
-const KEPT = '网络不可用，磅单已保存在手机上，恢复网络后将自动上传'
+const KEPT = '网络不畅，磅单已保存在手机上，恢复网络后将自动上传'
 
 const details = (app: Page) => app.locator(`.page[data-route="${DETAILS}"]`)
 const dialog = (app: Page) => app.locator('.van-dialog:visible')

@@ -214,7 +214,8 @@ export interface OutboxItem {
   phone: string
   orderId: string
   type: 'order_pick_img' | 'order_check_img'
-  picture: Blob
+  /** null when the picture reached storage before the phone kept the item. */
+  picture: Blob | null
   /** Milliseconds since the epoch. */
   takenAt: number
   /** 'stored' once the picture is in storage and only the confirmation is left. */

@@ -172,9 +172,10 @@ export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): P
 /**
  * Lets the driver pick a picture and stores it in object storage under the directory of `id`.
  * Resolves with its public address (the storage host followed by the key). A storage refusal
- * or a lost connection is logged and told to the driver; the result then never settles.
+ * or a lost connection is logged and told to the driver; the result then never settles. A
+ * caller that keeps the picture itself when no reply came passes `onLost` instead of the notice.
  */
-export function fileUpdataOss(id: string | number): Promise<string> {
+export function fileUpdataOss(id: string | number, onLost?: (image: PickedImage, key: string) => void): Promise<string> {
   return pickOne().then((image) => {
     if (!image) return never<string>()
     const host = appEnv.ossHost ?? ''
@@ -189,7 +190,8 @@ export function fileUpdataOss(id: string | number): Promise<string> {
       },
       (err: unknown) => {
         log(`==(${n})-error`, transportText(err))
-        notice(UPLOAD_FAILED)
+        if (onLost) onLost(image, formData.key!)
+        else notice(UPLOAD_FAILED)
         return never<string>()
       },
     )

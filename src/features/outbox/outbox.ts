@@ -9,7 +9,7 @@ import type { OutboxItem } from '@/platform'
 import { loose } from '@/utils/loose'
 
 export const PENDING = '待上传'
-export const KEPT_TEXT = '网络不可用，磅单已保存在手机上，恢复网络后将自动上传'
+export const KEPT_TEXT = '网络不畅，磅单已保存在手机上，恢复网络后将自动上传'
 export const SENT_TEXT = '待上传的磅单已上传'
 
 /** What the server said to a kept confirmation it refused; the item is gone by then. */
@@ -60,14 +60,14 @@ export function pendingFor(orderId: string): Promise<OutboxItem | undefined> {
 
 /** Keeps a confirmation for the signed-in driver. */
 export async function keep(item: Omit<OutboxItem, 'phone' | 'state'>): Promise<void> {
-  await platform.outbox.put({ ...item, phone: signedInPhone(), state: 'waiting' })
+  await platform.outbox.put({ ...item, phone: signedInPhone(), state: item.picture ? 'waiting' : 'stored' })
   changed()
 }
 
 type Outcome = 'sent' | 'refused' | 'kept'
 
 async function sendOne(item: OutboxItem): Promise<Outcome> {
-  if (item.state !== 'stored') {
+  if (item.state !== 'stored' && item.picture) {
     // Loaded here, with the first item to send: the digests stay out of a start without one.
     const { putObject } = await import('@/utils/upload')
     if ((await putObject(item.key, item.picture)) !== 'stored') return 'kept'

@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const KEPT = '网络不可用，磅单已保存在手机上，恢复网络后将自动上传'
+const KEPT = '网络不畅，磅单已保存在手机上，恢复网络后将自动上传'
 
 async function offlineArrival() {
   let state = 2
@@ -72,5 +72,56 @@ describe('arrival confirmed without a network', () => {
     await navigation.navigateTo(url('到货确认'))
     await h.flush()
     expect(h.sent(CONFIRM)).toHaveLength(1)
+  })
+})
+
+describe('a confirmation that got no reply, online', () => {
+  async function online(replies: Parameters<typeof open>[1]) {
+    const h = await open('到货确认', { [LESS]: () => envelope(less(2)), ...replies })
+    h.p.store.set('token', 'T16')
+    h.p.store.set('phone', '13800000016')
+    return h
+  }
+
+  it('keeps the picture whose storage upload got no reply, under the key that upload used', async () => {
+    const h = await online({})
+    const tried: string[] = []
+    h.p.device.chooseImage = async () => [{ path: 'blob:weigh-bill-1', size: 2048, name: 'w.png' }]
+    h.p.http.upload = async (req) => {
+      tried.push(req.formData!.key!)
+      throw { errMsg: 'uploadFile:fail timeout' }
+    }
+    await tap(h, '[data-test=upload]')
+    expect(openModals(h.p)).toEqual([])
+    await tap(h, '[data-test=action]')
+    await h.flush()
+    const [item] = await h.p.outbox.all()
+    expect(item).toMatchObject({ key: tried[0], orderId: 'O55', state: 'waiting' })
+    expect(text(h)).toContain('待上传')
+  })
+
+  it('keeps the confirmation whose call got no reply, with the picture already in storage', async () => {
+    const h = await online({
+      [CONFIRM]: () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+    })
+    const uploads = scriptUpload(h)
+    await tap(h, '[data-test=upload]')
+    await tap(h, '[data-test=action]')
+    await h.flush()
+    const [item] = await h.p.outbox.all()
+    expect(item).toMatchObject({ key: uploads[0]!.formData!.key, state: 'stored', picture: null })
+    expect(text(h)).toContain('待上传')
+  })
+
+  it('keeps nothing when the server refused the confirmation', async () => {
+    const h = await online({ [CONFIRM]: () => envelope(null, 500, '运单状态已变更') })
+    scriptUpload(h)
+    await tap(h, '[data-test=upload]')
+    await tap(h, '[data-test=action]')
+    await h.flush()
+    expect(await h.p.outbox.all()).toEqual([])
+    expect(openModals(h.p).map((m) => m.content)).toEqual(['运单状态已变更'])
   })
 })
