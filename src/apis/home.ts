@@ -102,13 +102,14 @@ export const listYDDetails = (orderId: Id) => {
 export const lessDetailed = (data: OrderQuery) =>
   request<LessWaybill>({ name: '短倒-4.5运单详情', url: '/short/driver/wayBill/lessDetailed', method: 'get', type: 1, data: { ...data } })
 
-export const orderConfirm = (data: OrderConfirmQuery) =>
+export const orderConfirm = (data: OrderConfirmQuery, quiet = false) =>
   request<unknown>({
     name: '短倒-4.5运单确认及磅单上传-1.3',
     url: '/short/driver/wayBill/orderConfirm',
     method: 'get',
     type: 1,
     data: { ...data },
+    quiet,
   })
 
 // The fleet paths below end in "/" even where nothing follows; they are requested exactly so.

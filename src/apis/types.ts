@@ -26,6 +26,11 @@ export interface RequestOptions {
   tokenReply?: boolean
   /** Set for a call that moves money (see MoneyWatch). */
   money?: MoneyWatch
+  /**
+   * A call the app makes by itself, in the background: no overlay and no dialog. It resolves
+   * with the reply's envelope whatever its code and rejects when no reply came (or no network).
+   */
+  quiet?: boolean
 }
 
 /**

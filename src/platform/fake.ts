@@ -2,6 +2,7 @@
 // HTTP from a script and leaves dialogs open until the test answers them.
 import { looksLikePage } from './web/encode'
 import type {
+  OutboxItem,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -74,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
   const calls: FakePlatform['calls'] = []
   const rec = (kind: string, ...args: unknown[]) => calls.push({ kind, args })
   const store = new Map<string, unknown>()
+  const outbox = new Map<string, OutboxItem>()
   let script: HttpScript = () => {
     throw { errMsg: 'request:fail no script' }
   }
@@ -221,6 +223,7 @@ export function createFakePlatform(): FakePlatform {
       makePhoneCall: (n) => rec('makePhoneCall', n),
       saveImageToPhotosAlbum: (p) => (rec('saveImageToPhotosAlbum', p), Promise.resolve()),
       writeBase64File: (b) => (rec('writeBase64File', b), Promise.resolve('fake://file.png')),
+      pictureFile: (path) => Promise.resolve(new Blob([path], { type: 'image/jpeg' })),
     },
     image: {
       shrink: (img) => (rec('image.shrink', img), Promise.resolve(img)),
@@ -264,6 +267,11 @@ export function createFakePlatform(): FakePlatform {
         appStateListeners.add(fn)
         return () => appStateListeners.delete(fn)
       },
+    },
+    outbox: {
+      all: () => Promise.resolve([...outbox.values()]),
+      put: (item) => (outbox.set(item.key, { ...item }), Promise.resolve()),
+      remove: (key) => (outbox.delete(key), Promise.resolve()),
     },
     logger: {
       log: (...parts) => fake.logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),

@@ -79,6 +79,8 @@ export interface UploadRequest {
   timeout: number
   /** Called as the body goes out, with the bytes sent so far and the body's whole length. */
   onProgress?: (sent: number, total: number) => void
+  /** The picture itself, when it is not (or no longer) behind `filePath`. */
+  file?: Blob
 }
 
 export interface DownloadRequest {
@@ -143,6 +145,8 @@ export interface Device {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** Writes a Base64 picture ("data:image/png;base64,..." or bare) to a file; resolves its path. */
   writeBase64File(base64: string): Promise<string>
+  /** The picture behind a picked path, to be kept on the phone; null when it is gone. */
+  pictureFile(path: string): Promise<Blob | null>
 }
 
 /** Pictures made ready to travel. */
@@ -213,6 +217,29 @@ export interface AppState {
   onChange(fn: (foreground: boolean) => void): () => void
 }
 
+/** A confirmation with its weigh-bill picture, kept on the phone until the server has it. */
+export interface OutboxItem {
+  /** The picture's object key in storage, fixed when the item is made: a repeated upload replaces the same object. */
+  key: string
+  /** The driver who took it; only his login may send it. */
+  phone: string
+  orderId: string
+  type: 'order_pick_img' | 'order_check_img'
+  /** null when the picture reached storage before the phone kept the item. */
+  picture: Blob | null
+  /** Milliseconds since the epoch. */
+  takenAt: number
+  /** 'stored' once the picture is in storage and only the confirmation is left. */
+  state: 'waiting' | 'stored'
+}
+
+/** The items kept on the phone, of every driver who used it. */
+export interface Outbox {
+  all(): Promise<OutboxItem[]>
+  put(item: OutboxItem): Promise<void>
+  remove(key: string): Promise<void>
+}
+
 export interface Logger {
   log(...parts: unknown[]): void
 }
@@ -231,5 +258,6 @@ export interface Platform {
   history: History
   network: Network
   appState: AppState
+  outbox: Outbox
   logger: Logger
 }

@@ -50,17 +50,20 @@ function never<T>(): Promise<T> {
 
 // A failed call never settles, so whoever holds a placeholder for its reply learns of the
 // failure here (its dialog is already up by then).
-const failures = new WeakMap<Promise<unknown>, Promise<void>>()
+const failures = new WeakMap<Promise<unknown>, Promise<Failure>>()
+
+/** How a call failed: 'lost' when no reply came (or no network), 'refused' for any reply. */
+export type Failure = 'lost' | 'refused'
 
 /** Resolves once the call has failed; never for a call that got its reply, nor for a promise
  * that did not come from `request`. */
-export function whenFailed(call: Promise<unknown>): Promise<void> {
-  return failures.get(call) ?? never<void>()
+export function whenFailed(call: Promise<unknown>): Promise<Failure> {
+  return failures.get(call) ?? never<Failure>()
 }
 
-function failing<T>(call: (fail: () => void) => Promise<T>): Promise<T> {
-  let fail = (): void => {}
-  const failure = new Promise<void>((resolve) => (fail = resolve))
+function failing<T>(call: (fail: (why: Failure) => void) => Promise<T>): Promise<T> {
+  let fail = (_why: Failure): void => {}
+  const failure = new Promise<Failure>((resolve) => (fail = resolve))
   const result = call(fail)
   failures.set(result, failure)
   return result
@@ -97,8 +100,8 @@ export default function request<T = unknown>(options: RequestOptions): Promise<T
   return failing((fail) => send<T>(options, fail))
 }
 
-function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
-  const { name, url, method, type, data, noLoading, money, tokenReply } = options
+function send<T>(options: RequestOptions, fail: (why: Failure) => void): Promise<T> {
+  const { name, url, method, type, data, noLoading, money, tokenReply, quiet } = options
   const token = platform.storage.get('token')
   rememberToken(token)
   const n = requestNumber()
@@ -109,14 +112,15 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
   // Without a network nothing is sent: the driver learns it at once, not after the time-out.
   if (!platform.network.online()) {
     log(`==(${n})-err`, 'offline')
+    if (quiet) return Promise.reject({ errMsg: 'offline' })
     missedOffline = true
     failureDialog(OFFLINE_TEXT)
     // Nothing went out, so nothing moved.
     money?.settled(true)
-    fail()
+    fail('lost')
     return never<T>()
   }
-  if (!noLoading || money) showLoading(money !== undefined)
+  if (!quiet && (!noLoading || money)) showLoading(money !== undefined)
 
   const header = {
     'content-type': type === 2 ? 'application/json' : 'application/x-www-form-urlencoded',
@@ -137,11 +141,12 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
         const body = isEnvelope(res.data) ? res.data : null
         if (tokenReply && body) rememberToken(body.data)
         log(`==(${n})-response`, logText(res.data))
+        if (quiet) return body ? (body as unknown as T) : Promise.reject({ errMsg: 'not an envelope' })
         hideLoading(money !== undefined)
         if (money) {
           money.settled(body !== null && typeof body.code === 'number')
           if (!body || typeof body.code !== 'number') {
-            fail()
+            fail('refused')
             return never<T>()
           }
         }
@@ -149,17 +154,18 @@ function send<T>(options: RequestOptions, fail: () => void): Promise<T> {
         if (wantsEnvelope && body) return body as unknown as T
         const msg = body && 'msg' in body && body.msg !== undefined && body.msg !== null ? String(body.msg) : '未知错误'
         failureDialog(msg, body?.code === 401 ? expireToken : undefined)
-        fail()
+        fail('refused')
         return never<T>()
       },
       (err: unknown) => {
         const text = transportText(err)
         log(`==(${n})-err`, logText(text))
+        if (quiet) return Promise.reject(err)
         hideLoading(money !== undefined)
         const dialogText = transportDialogText(text)
         if (money) money.settled(false)
         else failureDialog(dialogText)
-        fail()
+        fail('lost')
         return never<T>()
       },
     )

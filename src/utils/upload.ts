@@ -75,10 +75,15 @@ export function policySignature(secret: string, policyBase64: string): string {
 
 /** The form fields of a storage upload of the picture at `localPath`, besides the file itself. */
 export function storageForm(id: unknown, localPath: string, nowMs: number): Record<string, string> {
+  return keyedForm(objectKey(id, localPath, nowMs), localPath, nowMs)
+}
+
+/** The form fields of a storage upload under a key chosen before (a kept picture sent again). */
+export function keyedForm(key: string, name: string, nowMs: number): Record<string, string> {
   const policy = uploadPolicy(UPLOAD_POLICY_HOURS, UPLOAD_POLICY_MB, nowMs)
   return {
-    name: localPath,
-    key: objectKey(id, localPath, nowMs),
+    name,
+    key,
     policy,
     OSSAccessKeyId: appEnv.accessKeyId ?? '',
     signature: policySignature(appEnv.accessKeySecret ?? '', policy),
@@ -95,7 +100,7 @@ function never<T>(): Promise<T> {
  * keeps every field of an identity card or licence legible); a cancelled (or failed) picker
  * yields none.
  */
-function pickOne(): Promise<PickedImage | null> {
+export function pickOne(): Promise<PickedImage | null> {
   return platform.device.chooseImage({ count: 1, sourceType: ['album', 'camera'] }).then(
     (list) => {
       const image = Array.isArray(list) && list[0]?.path ? list[0] : null
@@ -176,9 +181,14 @@ export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): P
  * Resolves with its public address (the storage host followed by the key). A storage refusal
  * or a lost connection is logged and told to the driver; the result then never settles.
  * `onProgress` hears the share of the picture sent so far, 0 to 1, and null once the upload is
- * over either way (a refusal never settles the result, so it is the page's only word of it).
+ * over either way (a refusal never settles the result, so it is the page's only word of it). A
+ * caller that keeps the picture itself when no reply came passes `onLost` instead of the notice.
  */
-export function fileUpdataOss(id: string | number, onProgress?: (share: number | null) => void): Promise<string> {
+export function fileUpdataOss(
+  id: string | number,
+  onProgress?: (share: number | null) => void,
+  onLost?: (image: PickedImage, key: string) => void,
+): Promise<string> {
   return pickOne().then((image) => {
     if (!image) return never<string>()
     const host = appEnv.ossHost ?? ''
@@ -199,9 +209,39 @@ export function fileUpdataOss(id: string | number, onProgress?: (share: number |
         (err: unknown) => {
           onProgress?.(null)
           log(`==(${n})-error`, transportText(err))
-          notice(UPLOAD_FAILED)
+          if (onLost) onLost(image, formData.key!)
+          else notice(UPLOAD_FAILED)
           return never<string>()
         },
       )
   })
+}
+
+/** How a storage upload ended: stored, refused by the storage, or no reply at all. */
+export type PutResult = 'stored' | 'refused' | 'lost'
+
+/**
+ * Puts a picture into storage under `key`, quietly (the caller tells the driver). The same key
+ * again replaces the same object, so a picture sent twice is still one picture.
+ */
+export function putObject(key: string, file: Blob, nowMs = Date.now()): Promise<PutResult> {
+  const host = appEnv.ossHost ?? ''
+  const n = requestNumber()
+  const formData = keyedForm(key, key, nowMs)
+  return platform.http.upload({ url: host, filePath: key, file, name: 'file', formData, timeout: UPLOAD_TIMEOUT_MS }).then(
+    (res) => {
+      if (res?.statusCode === 200) return 'stored'
+      log(`==(${n})-error`, `object storage answered ${res?.statusCode}`, logText(res?.data))
+      return 'refused'
+    },
+    (err: unknown) => {
+      log(`==(${n})-error`, transportText(err))
+      return 'lost'
+    },
+  )
+}
+
+/** The public address of the object under `key`. */
+export function objectUrl(key: string): string {
+  return (appEnv.ossHost ?? '') + key
 }

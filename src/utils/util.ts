@@ -21,6 +21,7 @@ export type { MonthRange, TimeInput } from './dates'
 // Picture uploads. Their digests load with the first upload, not with the sign-in page that
 // imports this module for its checks.
 import { platform } from '@/platform'
+import type { PickedImage } from '@/platform'
 
 type UploadModule = typeof import('./upload')
 
@@ -34,8 +35,12 @@ export function fileUpdata<T = Record<string, unknown>>(type = '', path = ''): P
 }
 
 /** Picks a picture and stores it in object storage; resolves with its public address. */
-export function fileUpdataOss(id: string | number, onProgress?: (share: number | null) => void): Promise<string> {
-  return uploads().then((m) => (m ? m.fileUpdataOss(id, onProgress) : uploadUnavailable<string>()))
+export function fileUpdataOss(
+  id: string | number,
+  onProgress?: (share: number | null) => void,
+  onLost?: (image: PickedImage, key: string) => void,
+): Promise<string> {
+  return uploads().then((m) => (m ? m.fileUpdataOss(id, onProgress, onLost) : uploadUnavailable<string>()))
 }
 
 // The upload code could not be loaded (connection lost after an update): said once, no result.

@@ -1,7 +1,7 @@
 // Device services in a browser: the file picker, the camera permission, the QR scanner, tel:
 // links, downloads.
 import type { Device, History, PickedImage } from '../types'
-import { rememberPicked } from './picked'
+import { pickedFile, rememberPicked } from './picked'
 import { createWebScanner } from './scan'
 
 const CANCELLED = 'chooseImage:fail cancel'
@@ -39,6 +39,7 @@ function pickFiles(win: Window, count: number, capture: boolean): Promise<Picked
 export function createWebDevice(win: Window = window, history?: History): Device {
   const scanCode = createWebScanner(win, { history })
   return {
+    pictureFile: (path) => Promise.resolve(pickedFile(path) ?? null),
     chooseImage({ count, sourceType }) {
       const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
       return pickFiles(win, count, cameraOnly)

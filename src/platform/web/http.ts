@@ -37,7 +37,7 @@ async function fileBlob(path: string): Promise<Blob> {
 async function uploadForm(req: UploadRequest): Promise<FormData> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-  form.append(req.name, await fileBlob(req.filePath))
+  form.append(req.name, req.file ?? (await fileBlob(req.filePath)))
   return form
 }
 

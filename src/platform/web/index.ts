@@ -7,6 +7,7 @@ import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
+import { createWebOutbox } from './outbox'
 import { createWebRuntime } from './runtime'
 import { registerServiceWorker } from './serviceWorker'
 import { createWebShare } from './share'
@@ -46,6 +47,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     history,
     network: createWebNetwork(),
     appState: createWebAppState(),
+    outbox: createWebOutbox(),
     logger: { log: (...parts) => console.log(...parts) },
   }
 }
