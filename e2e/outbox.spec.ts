@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { animationsDone, expect, openApp, signIn, test, visiblePage } from './fixtures'
-import { weighBillPng } from './pictures'
+import { cameraPhoto, weighBillPng } from './pictures'
 
 const DETAILS = 'pages/billDetailds/billDetailds'
 const LIST = 'pages/myWaybill/myWaybill'
@@ -60,10 +60,13 @@ async function toList(app: Page): Promise<void> {
   await expect(arrivalCard(app)).toHaveCount(1)
 }
 
-async function pickPicture(app: Page): Promise<void> {
+async function pickPicture(app: Page, photo?: Buffer): Promise<void> {
   const chooser = app.waitForEvent('filechooser')
   await details(app).locator('[data-test=upload]').click()
-  await (await chooser).setFiles({ name: 'weigh-bill.png', mimeType: 'image/png', buffer: weighBillPng() })
+  const file = photo
+    ? { name: 'weigh-bill.jpg', mimeType: 'image/jpeg', buffer: photo }
+    : { name: 'weigh-bill.png', mimeType: 'image/png', buffer: weighBillPng() }
+  await (await chooser).setFiles(file)
   await expect(details(app).locator('[data-test=upimg]')).toBeVisible()
 }
 
@@ -84,8 +87,10 @@ test('confirmed offline, the arrival waits through a restart and goes once when 
     if (res.request().method() === 'POST' && new URL(res.url()).pathname === '/oss/') stored.push(String(res.status()))
   })
   await toArrival(app)
+  // A camera-sized photo, made while the network is still there (the page draws it).
+  const photo = await cameraPhoto(app)
   await context.setOffline(true)
-  await pickPicture(app)
+  await pickPicture(app, photo)
   await confirmOffline(app)
   await shot(app, 'details-pending')
   await app.goBack()
@@ -115,6 +120,12 @@ test('confirmed offline, the arrival waits through a restart and goes once when 
   // The confirmation names the picture the storage holds.
   expect((await request.get(new URL(sent!.query.url!).pathname)).status()).toBe(200)
   await expect.poll(() => stateOf(request, sent!.query.order!)).toBe(3)
+  // The storage holds one picture, made small on the phone although it was taken offline.
+  const objects = (
+    (await (await request.get('/__sim/objects')).json()) as { objects: { pixels: { width: number; height: number } | null }[] }
+  ).objects
+  expect(objects).toHaveLength(1)
+  expect(Math.max(objects[0]!.pixels!.width, objects[0]!.pixels!.height)).toBeLessThanOrEqual(2048)
   await app.waitForTimeout(1000)
   expect(await calls(request, CONFIRM_PATH)).toHaveLength(1)
   expect(stored).toEqual(['200'])

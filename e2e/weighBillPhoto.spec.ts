@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { expect, openApp, signIn, test, visiblePage } from './fixtures'
+import { cameraPhoto } from './pictures'
 
 const DETAILS = 'pages/billDetailds/billDetailds'
 const CONFIRM_PATH = '/short/driver/wayBill/orderConfirm'
@@ -11,39 +12,6 @@ const SHOTS = '/tmp/shots/weigh-bill-photo'
 
 const details = (app: Page) => app.locator(`.page[data-route="${DETAILS}"]`)
 const action = (app: Page) => details(app).locator('[data-test=action]')
-
-/**
- * A 4000x3000 JPEG drawn by the browser's canvas (a busy pattern, so it is as large as a photo),
- * with an EXIF orientation of 6: the sensor's landscape frame is to be turned a quarter to the
- * right, as a phone held upright records it.
- */
-async function cameraPhoto(app: Page): Promise<Buffer> {
-  const base64 = await app.evaluate(async () => {
-    const canvas = new OffscreenCanvas(4000, 3000)
-    const ctx = canvas.getContext('2d')!
-    let seed = 7
-    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 255
-    for (let y = 0; y < 3000; y += 25)
-      for (let x = 0; x < 4000; x += 25) {
-        ctx.fillStyle = `rgb(${rand() | 0},${rand() | 0},${rand() | 0})`
-        ctx.fillRect(x, y, 25, 25)
-      }
-    // The top of the picture as the camera meant it (the sensor's left edge): a dark band.
-    ctx.fillStyle = '#000'
-    ctx.fillRect(0, 0, 400, 3000)
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
-  })
-  const jpeg = Buffer.from(base64, 'base64')
-  // APP1 Exif: a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
-  const tiff = Buffer.from([0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0])
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
-  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 255]), payload])
-  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)])
-}
 
 interface Received {
   key: string
