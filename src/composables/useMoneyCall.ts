@@ -44,8 +44,13 @@ export function useMoneyCall({ type, onUnknown }: MoneyCallOptions) {
     return true
   }
 
-  /** Sends `call` with its watch, or nothing (null) while another is out or unsettled. */
-  function send<T>(what: MoneyCall, call: (watch: MoneyWatch) => Promise<T>): Promise<T> | null {
+  /**
+   * Sends `call` with its watch, or nothing (null) while another is out or unsettled. `guard`, the
+   * tap guard of the button that sent it, is released when the call is over, whatever its outcome:
+   * a failed call never answers the page, and a guard left to lapse by itself would swallow the
+   * driver's next tap on that button.
+   */
+  function send<T>(what: MoneyCall, call: (watch: MoneyWatch) => Promise<T>, guard?: { release(): void }): Promise<T> | null {
     if (!ready()) return null
     out.value = true
     markOut(what)
@@ -55,6 +60,7 @@ export function useMoneyCall({ type, onUnknown }: MoneyCallOptions) {
       settled(known) {
         out.value = false
         stopHolding()
+        guard?.release()
         if (known) return clearMarker()
         // A page closed under the call leaves its marker for the wallet page. So does a document
         // going away (a reload cancels the call and may still run this): the marker stays until

@@ -150,10 +150,13 @@ export function useWithdrawal({ type, fleet, timers, money }: WithdrawalOptions)
     if (!submitGuard.take()) return Promise.resolve(false)
     const amount = amountText()
     const mybank = isMybank(type.value)
-    const call = money.send({ kind: 'withdraw', channel: mybank ? '1' : '2', amount }, (watch) =>
-      mybank
-        ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value }, watch)
-        : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' }, watch),
+    const call = money.send(
+      { kind: 'withdraw', channel: mybank ? '1' : '2', amount },
+      (watch) =>
+        mybank
+          ? withdrawApplyConfirm({ totalAmount: amount, payPassword, orderNo: orderNo.value }, watch)
+          : withdrawApplyGd({ totalAmount: amount, payPassword, bankCardId: (cardObj.value ?? obj.value[0])?.id ?? '' }, watch),
+      submitGuard,
     )
     if (!call) {
       submitGuard.release()

@@ -332,6 +332,12 @@ describe('withdrawal: money in flight', () => {
     await h.click('确认提现')
     expect(dialogShown()).toBe(true)
     expect(h.sent(GD)).toHaveLength(1)
+    // Sent again at once: the hold of the first tap ended with its call.
+    await pay(h)
+    expect(h.sent(GD)).toHaveLength(2)
+    money.answer(envelope(true))
+    await h.flush()
+    expect(h.lastToast()).toBe('提现成功')
   })
 
   it('a page closed under the call leaves the notice for the wallet page', async () => {

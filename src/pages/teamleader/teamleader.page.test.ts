@@ -334,6 +334,16 @@ describe('transfers in flight', () => {
       expect(shown('pay-dialog')).toBe(false)
       expect(h.sent(path)).toHaveLength(1)
       expect(h.sent(INFO)).toHaveLength(path === ALL ? 1 : 0)
+
+      // The list is back: the driver may send again at once, and the tap is not swallowed by
+      // the hold of his first one.
+      listHeld!()
+      await h.flush()
+      await start(h)
+      await pay(h)
+      expect(h.sent(path)).toHaveLength(2)
+      answer(lost())
+      await h.flush()
     },
   )
 })
