@@ -138,7 +138,12 @@ for (const route of PAGES.keys()) {
         seen.push('left the app')
       } else {
         // Quiet for 2 s after the last reply: the overlay must be gone by then.
-        for (let i = 0; i < 40 && Date.now() - lastReply < 2000; i++) await app.waitForTimeout(250)
+        // A call that starts late (the page moving on after a toast) opens a new quiet spell.
+        for (let round = 0; round < 5; round++) {
+          for (let i = 0; i < 40 && Date.now() - lastReply < 2000; i++) await app.waitForTimeout(250)
+          await requests.settled()
+          if (Date.now() - lastReply >= 2000) break
+        }
         if (await app.locator('[data-test=loading]').isVisible()) seen.push('overlay still shown')
         const waiting = await visiblePage(app)
           .locator(PLACEHOLDERS)

@@ -30,6 +30,17 @@ describe('accessibility mending', () => {
     expect(named.hasAttribute('aria-label')).toBe(false)
   })
 
+  it('a name it gave follows the text of a popup shown again with another message', async () => {
+    stop = installA11yMending()
+    document.body.innerHTML = `<div class="van-toast" role="dialog"><div class="van-toast__text">登陆成功！</div></div>`
+    await tick()
+    const toast = document.querySelector('.van-toast')!
+    expect(toast.getAttribute('aria-label')).toBe('登陆成功！')
+    toast.querySelector('.van-toast__text')!.firstChild!.nodeValue = '请上传身份证正面'
+    await tick()
+    expect(toast.getAttribute('aria-label')).toBe('请上传身份证正面')
+  })
+
   it('a dialog takes the focus while shown and gives it back to where it was', async () => {
     stop = installA11yMending()
     document.body.innerHTML = `<button id="grab">立即抢单</button>

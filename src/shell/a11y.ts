@@ -17,12 +17,18 @@ function nameOf(el: HTMLElement): string {
   return text.slice(0, 40) || '弹窗'
 }
 
+// Marks a name given here: the kit reuses one toast for every message, so such a name follows the
+// popup's text instead of reading the first message for ever.
+const OURS = 'data-zt-named'
+
 function mend(root: ParentNode): void {
   root.querySelectorAll<HTMLElement>('[role="dialog"]').forEach((el) => {
-    if (!hasName(el)) {
+    if (el.hasAttribute(OURS) || !hasName(el)) {
       // The kit writes the title's text where an element id belongs.
       if (el.hasAttribute(NAMED[1])) el.removeAttribute(NAMED[1])
-      el.setAttribute(NAMED[0], nameOf(el))
+      const name = nameOf(el)
+      if (el.getAttribute(NAMED[0]) !== name) el.setAttribute(NAMED[0], name)
+      el.setAttribute(OURS, '')
     }
     if (el.classList.contains('van-dialog')) el.setAttribute('aria-modal', 'true')
   })
@@ -72,7 +78,7 @@ export function installA11yMending(doc: Document = document): () => void {
       check()
     })
   })
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  observer.observe(doc.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 
   // Tab and Shift+Tab stay inside an open dialog.
   const trap = (e: KeyboardEvent) => {
