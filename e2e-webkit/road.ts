@@ -162,18 +162,37 @@ export async function part(b: Browser, selector: string, { anywhere = false } = 
   return el
 }
 
+/**
+ * The element's text as the page lays it out (innerText). WebKit's WebDriver text leaves out
+ * what sits in a box that clips its overflow (a one-line place name cut with an ellipsis), though
+ * the driver sees it.
+ */
+export async function seenText(b: Browser, el: Element): Promise<string> {
+  return (await b.execute((e: HTMLElement) => e.innerText, el as unknown as HTMLElement)).trim()
+}
+
 /** Waits until the element's text is `wanted` (a string in full, or a pattern). */
-export async function textOf(el: Element, wanted: string | RegExp): Promise<string> {
+export async function textOf(b: Browser, el: Element, wanted: string | RegExp): Promise<string> {
   let last = ''
   const matches = (t: string) => (typeof wanted === 'string' ? t === wanted : wanted.test(t))
-  await el
-    .waitUntil(async () => matches((last = (await el.getText()).trim())), { timeout: WAIT, interval: 150 })
+  await b
+    .waitUntil(async () => matches((last = await seenText(b, el))), { timeout: WAIT, interval: 150 })
     .catch(() => fail(`the text reads "${last}", not ${String(wanted)}`))
   return last
 }
 
-/** A picture of what the phone shows, for a person to look at. */
+/**
+ * A picture of what the phone shows, for a person to look at, once every transition and finite
+ * animation has ended (a popup sliding away, a dialog's fade-in); spinners run for ever.
+ */
 export async function shot(b: Browser, name: string): Promise<void> {
+  await b.waitUntil(
+    () =>
+      b.execute(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      ),
+    { timeout: WAIT, interval: 100, timeoutMsg: 'the page kept moving' },
+  )
   mkdirSync(SHOTS, { recursive: true })
   await b.saveScreenshot(join(SHOTS, `${name}.png`))
 }
