@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { onRoute, openApp, part, roads, seen, seenText, shot, shownPage, signIn, tap, textOf, type Browser } from './road'
+import { all, onRoute, openApp, part, roads, seen, seenText, shot, shownPage, signIn, tap, textOf, type Browser } from './road'
 
 const { b, sim } = roads()
 const LIST = 'pages/sourceOfGoods/sourceOfGoods'
 
-const cards = async (b: Browser) => Array.from(await (await shownPage(b)).$$('[data-test=source]').getElements())
+const cards = (b: Browser) => all(b, '[data-test=source]')
 const count = async (b: Browser) => (await cards(b)).length
 
 async function cardsShown(b: Browser, n: number): Promise<void> {

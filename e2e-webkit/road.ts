@@ -171,6 +171,20 @@ export async function seenText(b: Browser, el: Element): Promise<string> {
   return (await b.execute((e: HTMLElement) => e.innerText, el as unknown as HTMLElement)).trim()
 }
 
+/** The elements matching a CSS selector in the shown page, as they are now. */
+export async function all(b: Browser, selector: string): Promise<Element[]> {
+  return Array.from(await (await shownPage(b)).$$(selector).getElements())
+}
+
+/** The first of the shown page's `selector` elements whose text holds `wanted`. */
+export async function oneWith(b: Browser, selector: string, wanted: string | RegExp): Promise<Element> {
+  for (const el of await all(b, selector)) {
+    const t = await seenText(b, el)
+    if (typeof wanted === 'string' ? t.includes(wanted) : wanted.test(t)) return el
+  }
+  return fail(`no ${selector} reads ${String(wanted)}`)
+}
+
 /** Waits until the element's text is `wanted` (a string in full, or a pattern). */
 export async function textOf(b: Browser, el: Element, wanted: string | RegExp): Promise<string> {
   let last = ''
