@@ -65,11 +65,13 @@ export async function pageErrors(b: Browser): Promise<string[]> {
 
 /** Opens the app on its sign-in page; `agreed`: as a phone on which the agreements were accepted before. */
 export async function openApp(b: Browser, url: string, { agreed = false } = {}): Promise<void> {
-  await b.url(url)
   if (agreed) {
+    // Stored from a page of the origin that is not the app: an app reloaded as it starts would
+    // have its chunks still on their way cut off, which WebKit reports as failed imports.
+    await b.url(`${url}/__road-blank`)
     await b.execute(() => localStorage.setItem('agree', 'true'))
-    await b.refresh()
   }
+  await b.url(url)
   await onRoute(b, 'pages/login/login')
 }
 
@@ -144,8 +146,11 @@ export async function gone(b: Browser, text: string): Promise<void> {
     .catch(() => fail(`"${text}" is still shown`))
 }
 
+/** A tap on what reads `text`, once nothing covers it (a toast over a dialog's button takes the tap). */
 export async function tap(b: Browser, text: string, look: Look = {}): Promise<void> {
-  await (await seen(b, text, look)).click()
+  const el = await seen(b, text, look)
+  await el.waitForClickable({ timeout: WAIT })
+  await el.click()
 }
 
 /** The displayed input with this placeholder. */
