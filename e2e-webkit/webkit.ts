@@ -105,7 +105,7 @@ export async function startDriver(): Promise<Driver> {
   await mkdir(join(config, 'gtk-3.0'))
   await cp(join(HERE, 'gtk.css'), join(config, 'gtk-3.0', 'gtk.css'))
   const child: ChildProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, TZ: 'Asia/Shanghai', XDG_CONFIG_HOME: config, LANG: 'zh_CN.UTF-8' },
+    env: { ...process.env, TZ: 'Asia/Shanghai', XDG_CONFIG_HOME: config },
     stdio: ['ignore', 'ignore', 'pipe'],
   })
   let said = ''
