@@ -31,11 +31,14 @@ export function roads(): { b: () => Browser; sim: () => Sim } {
     await sim!.admin('POST', 'reset')
     browser = await openBrowser(driver!)
   })
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
     const b = browser
     browser = undefined
     if (!b) return
     try {
+      // What the phone showed when the road failed, beside the pictures of the roads' ends.
+      if (task.result?.state === 'fail')
+        await shot(b, `failed-${task.name.slice(0, 60).replace(/[^\w一-龥]+/g, '-')}`, { still: false }).catch(() => {})
       expect(await pageErrors(b), 'uncaught page errors').toEqual([])
     } finally {
       await b.deleteSession()
@@ -203,15 +206,17 @@ export async function textOf(b: Browser, el: Element, wanted: string | RegExp): 
 /**
  * A picture of what the phone shows, for a person to look at, once every transition and finite
  * animation has ended (a popup sliding away, a dialog's fade-in); spinners run for ever.
+ * `still: false` takes it at once, as the phone is.
  */
-export async function shot(b: Browser, name: string): Promise<void> {
-  await b.waitUntil(
-    () =>
-      b.execute(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      ),
-    { timeout: WAIT, interval: 100, timeoutMsg: 'the page kept moving' },
-  )
+export async function shot(b: Browser, name: string, { still = true } = {}): Promise<void> {
+  if (still)
+    await b.waitUntil(
+      () =>
+        b.execute(() =>
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        ),
+      { timeout: WAIT, interval: 100, timeoutMsg: 'the page kept moving' },
+    )
   mkdirSync(SHOTS, { recursive: true })
   await b.saveScreenshot(join(SHOTS, `${name}.png`))
 }
