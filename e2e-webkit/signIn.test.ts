@@ -42,8 +42,13 @@ describe('sign-in', () => {
     })
     await b().waitUntil(async () => (await pageErrors(b())).length === 2, { timeoutMsg: 'the watch heard nothing' })
     const heard = await pageErrors(b())
-    expect(heard[0]).toMatch(/^error: .*thrown in a timer/)
-    expect(heard[1]).toMatch(/^unhandled rejection: .*rejected/)
+    // Either may be heard first: the rejection is reported at a moment of the engine's choosing.
+    expect(heard).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^error: .*thrown in a timer/),
+        expect.stringMatching(/^unhandled rejection: .*rejected/),
+      ]),
+    )
     // Heard on purpose: the road itself ends clean.
     await b().execute(() => sessionStorage.removeItem('__roadErrors'))
   })
