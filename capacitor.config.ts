@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
   },
   android: {
+    // Android 15 draws apps under the system bars; the web view keeps clear of them, so the pages'
+    // own top bars stay where a browser puts them.
+    adjustMarginsForEdgeToEdge: 'auto',
     // A simulator on the same network is reached over plain HTTP; a production build names an
     // HTTPS server and needs none of it.
     allowMixedContent: process.env.CAP_CLEARTEXT === '1',

@@ -34,6 +34,7 @@ describe('a page in the phone’s web view', () => {
         preShowScript: FORWARD_POSTS,
         preShowScriptInjectionTime: 'documentStart',
         isPresentAfterPageLoad: true,
+        headers: { 'User-Agent': `${navigator.userAgent} zantroDriverApp` },
       }),
     ])
   })

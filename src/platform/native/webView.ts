@@ -87,6 +87,8 @@ export function createNativeWebView(browser: NativePlugins['browser'], marker: s
       void browser
         .openWebView({
           url: address,
+          // The plugin takes the web view's user agent from this header: the system's with the marker.
+          ...(marker ? { headers: { 'User-Agent': `${win.navigator.userAgent} ${marker}` } } : {}),
           title: '',
           toolbarType: ToolBarType.COMPACT,
           backgroundColor: BackgroundColor.WHITE,
