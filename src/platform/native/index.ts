@@ -3,8 +3,9 @@
 // picture shrinking, the confirmations kept in IndexedDB, the share services (no WeChat SDK
 // plugin is maintained for the shell, so a mini program cannot be launched from it either).
 import { appEnv } from '@/config/appEnv'
-import type { Navigation, Platform } from '../types'
+import type { Platform } from '../types'
 import { createWebFeedback } from '../web/feedback'
+import { noNavigation } from '../web/index'
 import { createWebOutbox } from '../web/outbox'
 import { createWebShare } from '../web/share'
 import { createNativeAppState } from './appState'
@@ -16,16 +17,6 @@ import { loadPlugins, type NativePlugins } from './plugins'
 import { createNativeRuntime } from './runtime'
 import { createNativeStorage } from './storage'
 import { createNativeWebView } from './webView'
-
-const noNavigation: Navigation = {
-  navigateTo: () => Promise.resolve(false),
-  redirectTo: () => Promise.resolve(false),
-  switchTab: () => Promise.resolve(false),
-  reLaunch: () => Promise.resolve(false),
-  navigateBack: () => Promise.resolve(false),
-  showTabBar: () => {},
-  hideTabBar: () => {},
-}
 
 export async function createNativePlatform(
   options: { userAgentMarker: string },
