@@ -10,6 +10,7 @@ import { ADMIN_PREFIX, adminRoutes } from './admin'
 import { APP_POLICY } from './csp'
 import { tokenCheck } from './auth'
 import { CallLog, isApiPath, pathOf } from './calls'
+import { shellCors } from './cors'
 import { fail } from './envelope'
 import { FaultTable, playFault } from './faults'
 import { h5Routes } from './h5'
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   multipartParser(app)
 
   app.decorateRequest('session', null)
+  shellCors(app)
 
   // Every call but the admin's is logged (API calls only) and may meet an armed fault, before
   // the token check, so a test sees the call even when the fault ate the reply.

@@ -2,11 +2,15 @@
 // is first loaded, so the settings must be in place by then.
 import { loadAppEnv } from './config/appEnv'
 import { settings } from './config/settings'
-import { installPlatform } from './platform'
+import { startPlatform } from './platform/start'
 import { createWebPlatform } from './platform/web'
 
-// A storage host given as a path is on the serving origin. The picture addresses the app hands
-// to the server are whole addresses all the same.
-if (settings.ossHost.startsWith('/')) settings.ossHost = window.location.origin + settings.ossHost
+// A storage host given as a path is on the server's origin (the serving one when the API is
+// there too). The picture addresses the app hands to the server are whole addresses all the same.
+if (settings.ossHost.startsWith('/')) settings.ossHost = (settings.baseUrl || window.location.origin) + settings.ossHost
 loadAppEnv(settings)
-installPlatform(createWebPlatform({ userAgentMarker: settings.clientType }))
+const marker = { userAgentMarker: settings.clientType }
+export const platformReady = startPlatform(window, {
+  web: () => createWebPlatform(marker),
+  native: () => import('./platform/native').then((m) => m.createNativePlatform(marker)),
+})

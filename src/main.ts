@@ -1,5 +1,5 @@
 // Start-up: settings into appEnv and the platform (boot, first of all), the root, the entry page.
-import './boot'
+import { platformReady } from './boot'
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
@@ -7,8 +7,11 @@ import { platform } from './platform'
 import { navigation } from './shell/host'
 import { ENTRY_ROUTE } from './shell/registry'
 
-createApp(App).mount('#app')
-void navigation.redirectTo('/' + ENTRY_ROUTE).then(() => {
-  // The launch screen stays until the entry page has rendered.
-  requestAnimationFrame(() => platform.runtime.closeSplashscreen())
+// In a browser the platform is there at once; inside the installed app its plugins load first.
+void platformReady.then(() => {
+  createApp(App).mount('#app')
+  void navigation.redirectTo('/' + ENTRY_ROUTE).then(() => {
+    // The launch screen stays until the entry page has rendered.
+    requestAnimationFrame(() => platform.runtime.closeSplashscreen())
+  })
 })

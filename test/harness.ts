@@ -83,9 +83,16 @@ let mounted: VueWrapper | null = null
 
 export async function mountPage(
   url: string,
-  options: { storage?: Record<string, unknown>; settings?: Partial<Settings>; http?: HttpScript } = {},
+  options: {
+    storage?: Record<string, unknown>
+    settings?: Partial<Settings>
+    http?: HttpScript
+    /** Changes the fake before the host mounts (a kind of the seam replaced by the real one). */
+    platform?: (p: FakePlatform) => void
+  } = {},
 ): Promise<Harness> {
   const p = createFakePlatform()
+  options.platform?.(p)
   installPlatform(p)
   for (const k of Object.keys(appEnv)) delete appEnv[k]
   loadAppEnv({ ...settingsFrom({}), ...options.settings } as Record<string, string>)

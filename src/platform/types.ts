@@ -124,6 +124,12 @@ export interface WebView {
    * window are ignored. Returns the function that stops delivery.
    */
   listen(frame: HTMLIFrameElement, onMessage: WebViewMessageHandler): () => void
+  /**
+   * Present where the phone shows web pages itself, over the app, instead of in a frame: shows
+   * the page at `url` and delivers what it posts until the returned function is called. The
+   * driver closing it delivers an empty list.
+   */
+  show?(url: string, onMessage: WebViewMessageHandler): () => void
   /** What a web view appends to the user agent of the pages it shows. */
   userAgentMarker: string
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '../../test/harness'
+import { createNativeAppState } from '@/platform/native/appState'
+import { createNativeHistory } from '@/platform/native/history'
+import { createFakePlugins } from '@/platform/native/fakePlugins'
 import { PAGES } from './registry'
 import * as lifecycle from './lifecycle'
 
@@ -331,6 +334,45 @@ describe('page host when the app leaves the screen and comes back', () => {
     expect(u.p.appStateListeners()).toBe(1)
     u.wrapper.unmount()
     expect(u.p.appStateListeners()).toBe(0)
+  })
+})
+
+describe('page host inside the installed app', () => {
+  const shownOrHidden = () => events.filter((e) => /^(show|hide) /.test(e))
+
+  async function inTheShell() {
+    const plugins = createFakePlugins()
+    const t = await mountPage('/pages/login/login', {
+      platform: (p) => {
+        p.appState = createNativeAppState(plugins.app)
+        p.history = createNativeHistory(plugins.app)
+      },
+    })
+    await t.flush()
+    return { t, plugins }
+  }
+
+  it('hides the top page at the shell’s pause and shows it at its resume, once per return', async () => {
+    const { t, plugins } = await inTheShell()
+    await t.p.navigation.navigateTo('/pages/authToLead/authSxTaxFace/authSxTaxFace')
+    await t.flush()
+    events.length = 0
+    // WeChat comes in front for the tax face check, then the driver returns; the shell may report the return twice.
+    for (const e of ['pause', 'resume', 'resume', 'pause', 'resume']) plugins.emit(`app.${e}`)
+    await t.flush()
+    expect(shownOrHidden()).toEqual(['hide authSxTaxFace#2', 'show authSxTaxFace#2', 'hide authSxTaxFace#2', 'show authSxTaxFace#2'])
+  })
+
+  it('the back key goes back one page, and once the host is gone nothing listens to the shell', async () => {
+    const { t, plugins } = await inTheShell()
+    await t.p.navigation.navigateTo('/pages/authToLead/authSuccess/authSuccess')
+    await t.flush()
+    plugins.emit('app.backButton', { canGoBack: false })
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/login/login'])
+    t.wrapper.unmount()
+    await t.flush()
+    expect(plugins.listeners('app.pause') + plugins.listeners('app.resume')).toBe(0)
   })
 })
 

@@ -14,7 +14,8 @@ import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWebView } from './webView'
 
-const noNavigation: Navigation = {
+/** Until the page host installs itself. */
+export const noNavigation: Navigation = {
   navigateTo: () => Promise.resolve(false),
   redirectTo: () => Promise.resolve(false),
   switchTab: () => Promise.resolve(false),

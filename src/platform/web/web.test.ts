@@ -75,6 +75,18 @@ describe('web view messages', () => {
     expect(got.mock.calls).toEqual([[[{ a: 3 }]]])
   })
 
+  it.each<[string, unknown, unknown[]]>([
+    ['one value, as the only item', { info: { code: 0 } }, [{ info: { code: 0 } }]],
+    ['a list, as it is', [{ info: { code: 0 } }, 'more'], [{ info: { code: 0 } }, 'more']],
+  ])('delivers what the page posted as a list: %s', (_label, data, items) => {
+    const { frame, inner } = frameOf({ src: 'https://face.example/check' })
+    const got = vi.fn()
+    const stop = createWebWebView('m').listen(frame, got)
+    post(data, inner, 'https://face.example')
+    stop()
+    expect(got.mock.calls).toEqual([[items]])
+  })
+
   it.each([
     [
       'a face page on its own origin',

@@ -2,6 +2,7 @@
 // only while it is the page the frame was opened with: any other window (another frame, an
 // opener, an extension) posting to the app is ignored, and so is the frame once it has been led
 // away to another origin.
+import { messageItems } from '../messages'
 import type { WebView } from '../types'
 
 /**
@@ -25,7 +26,7 @@ export function createWebWebView(marker: string, win: Window = window): WebView 
       const handler = (e: MessageEvent) => {
         if (!frame.contentWindow || e.source !== frame.contentWindow) return
         if (e.origin !== frameOrigin(frame, win)) return
-        onMessage([e.data])
+        onMessage(messageItems(e.data))
       }
       win.addEventListener('message', handler)
       return () => win.removeEventListener('message', handler)
