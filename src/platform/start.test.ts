@@ -27,4 +27,13 @@ describe('the device seam chosen at start', () => {
     expect(native).toHaveBeenCalledTimes(nativeLoaded ? 1 : 0)
     expect(web).toHaveBeenCalledTimes(chosen === 'web' ? 1 : 0)
   })
+
+  it('the installed app whose plugins fail to load still hides its launch screen', async () => {
+    const hide = vi.fn(() => Promise.reject(new Error('not there either')))
+    const win = { Capacitor: { isNativePlatform: () => true, Plugins: { SplashScreen: { hide } } } } as unknown as Window
+    await startPlatform(win, { web: () => made('web'), native: () => Promise.reject(new Error('chunk failed')) })
+    await Promise.resolve()
+    expect(platform.logger.log()).toBe('web')
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
 })

@@ -4,6 +4,11 @@
 import { installPlatform } from './index'
 import type { Platform } from './types'
 
+interface ShellBridge {
+  isNativePlatform?: unknown
+  Plugins?: { SplashScreen?: { hide?: () => unknown } }
+}
+
 export interface PlatformChoice {
   web: () => Platform
   native: () => Promise<Platform>
@@ -11,9 +16,16 @@ export interface PlatformChoice {
 
 /** Settles once a platform is installed; the app may start then. */
 export function startPlatform(win: Window, choice: PlatformChoice): Promise<void> {
-  const bridge = (win as Window & { Capacitor?: { isNativePlatform?: unknown } }).Capacitor
+  const bridge = (win as Window & { Capacitor?: ShellBridge }).Capacitor
   if (typeof bridge?.isNativePlatform !== 'function' || bridge.isNativePlatform() !== true)
     return Promise.resolve(installPlatform(choice.web()))
   // A shell whose plugins cannot be reached still runs the app, as a browser would.
-  return choice.native().then(installPlatform, () => installPlatform(choice.web()))
+  return choice.native().then(installPlatform, () => {
+    installPlatform(choice.web())
+    // The launch screen waits to be hidden by the app, and the browser's seam cannot: it goes
+    // now, through the bridge itself, or the driver would look at the logo for ever.
+    void Promise.resolve()
+      .then(() => bridge.Plugins?.SplashScreen?.hide?.())
+      .catch(() => {})
+  })
 }
