@@ -7,6 +7,19 @@ export interface Paint {
   fcp: number
   lcp: number
   speedIndex: number
+  /** The element Lighthouse took for the largest paint (its class or tag). */
+  lcpElement: string
+}
+
+interface ElementItems {
+  items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }>
+}
+
+function elementName(details: unknown): string {
+  const snippet = (details as ElementItems | undefined)?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
+  const tag = /^<([a-z0-9-]+)/.exec(snippet)?.[1] ?? '?'
+  const cls = /class="([^"]+)"/.exec(snippet)?.[1]?.split(' ')[0]
+  return cls ? `${tag}.${cls}` : tag
 }
 
 export async function lighthouseRun(url: string, chromePath: string): Promise<Paint> {
@@ -22,7 +35,12 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Pa
       if (typeof v !== 'number') throw new Error(`Lighthouse gave no ${id} for ${url}: ${result?.lhr.runtimeError?.message ?? 'no reason'}`)
       return v
     }
-    return { fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), speedIndex: value('speed-index') }
+    return {
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      speedIndex: value('speed-index'),
+      lcpElement: elementName(audits?.['largest-contentful-paint-element']?.details),
+    }
   } finally {
     chrome.kill()
   }

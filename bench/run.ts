@@ -52,7 +52,7 @@ async function loads(appUrl: string, staticUrl: string): Promise<{ app: StartLoa
 }
 
 function paintSection(p: { app: Paint[]; copy: Paint[] }): Section {
-  const row = (label: string, key: keyof Paint, maxRatio: number) => ({
+  const row = (label: string, key: 'fcp' | 'lcp' | 'speedIndex', maxRatio: number) => ({
     label,
     app: median(p.app.map((x) => x[key])),
     reference: median(p.copy.map((x) => x[key])),
@@ -60,10 +60,13 @@ function paintSection(p: { app: Paint[]; copy: Paint[] }): Section {
     goal: { maxRatio },
     note: `app ${p.app.map((x) => Math.round(x[key])).join(' ')}; static copy ${p.copy.map((x) => Math.round(x[key])).join(' ')}`,
   })
+  // Which element was the largest paint, run by run: the app's can change from start to start.
+  const largest = row('largest contentful paint', 'lcp', 1.2)
+  largest.note += `; elements: app ${p.app.map((x) => x.lcpElement).join(' ')}; static copy ${p.copy.map((x) => x.lcpElement).join(' ')}`
   return {
     title: `login page (Lighthouse mobile, medians of ${RUNS})`,
     columns: ['app', 'static copy'],
-    rows: [row('first contentful paint', 'fcp', 1.2), row('largest contentful paint', 'lcp', 1.2), row('speed index', 'speedIndex', 1.5)],
+    rows: [row('first contentful paint', 'fcp', 1.2), largest, row('speed index', 'speedIndex', 1.5)],
   }
 }
 

@@ -7,9 +7,11 @@ import { FRESH_START, loginNeeds, startLoad, unneeded } from './startLoad'
 /**
  * Bytes of scripts and style sheets, gzip as received, before the login form is usable. What
  * is in it: the Vue runtime, the page host, the device seam, the login page with the request
- * layer and its top bar, and the styles the launch screen and the login page draw with.
+ * layer and its top bar, and the styles the launch screen and the login page draw with: two
+ * files, the start-up chunk and its style sheet. Measured 49.7 KB; the budget is that and about
+ * 1 KB more.
  */
-const START_BUDGET = 62 * 1024
+const START_BUDGET = 51 * 1024
 
 test.use(FRESH_START)
 

@@ -6,15 +6,22 @@ import App from './App.vue'
 import { platform } from './platform'
 import { navigation } from './shell/host'
 import { ENTRY_ROUTE } from './shell/registry'
-import { holdStart, startDone } from './shell/started'
+import { startDone } from './shell/started'
 
-holdStart()
+type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+const whenIdle = (fn: () => void) => {
+  const idle = (window as IdleWindow).requestIdleCallback
+  if (idle) idle(fn, { timeout: 500 })
+  else setTimeout(fn, 50)
+}
+
 createApp(App).mount('#app')
 void navigation.redirectTo('/' + ENTRY_ROUTE).then(() => {
   // The launch screen stays until the entry page has rendered; the start is over once the frame
-  // without it has been drawn.
+  // without it is on the screen and the phone has a moment to spare (a frame begun is not yet a
+  // frame shown: what is fetched then would still hold up the entry page's paint).
   requestAnimationFrame(() => {
     platform.runtime.closeSplashscreen()
-    setTimeout(startDone, 0)
+    requestAnimationFrame(() => whenIdle(startDone))
   })
 })
