@@ -17,11 +17,15 @@ const whenIdle = (fn: () => void) => {
 
 createApp(App).mount('#app')
 void navigation.redirectTo('/' + ENTRY_ROUTE).then(() => {
-  // The launch screen stays until the entry page has rendered; the start is over once the frame
-  // without it is on the screen and the phone has a moment to spare (a frame begun is not yet a
-  // frame shown: what is fetched then would still hold up the entry page's paint).
-  requestAnimationFrame(() => {
-    platform.runtime.closeSplashscreen()
-    requestAnimationFrame(() => whenIdle(startDone))
-  })
+  // The launch screen stays until the entry page has rendered, and for one frame at least: on a
+  // quick start it would otherwise never be drawn, and nothing would be on the screen until the
+  // whole start has run. The start is over once the frame without it is on the screen and the
+  // phone has a moment to spare (a frame begun is not yet a frame shown: what is fetched then
+  // would still hold up the entry page's paint).
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      platform.runtime.closeSplashscreen()
+      requestAnimationFrame(() => whenIdle(startDone))
+    }),
+  )
 })
