@@ -1,6 +1,8 @@
 // Reports what the entry page loads before it is interactive: the entry chunk and the login
 // page's chunk, with every chunk they import statically and their styles, gzipped, read from the
-// build's manifest. `--budget` fails when the total passes the budget below.
+// build's manifest. `--budget` fails when the total passes the budget below. This is the build's
+// own view; the start-up journey (e2e/startBudget.spec.ts) counts what the browser receives
+// and fails when it fetches anything outside this list before the login form is usable.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -10,13 +12,12 @@ import { join } from 'node:path'
  * is in it is what the login page runs before it is usable: the Vue runtime (about 27 KB), the
  * page host with its route table, lifecycle and focus handling, the device seam (storage, HTTP,
  * network status, history, the loading overlay, the offline bar's hook), the login page with the
- * request layer, its top bar and icons, and the styles they draw with. Measured 60.0 KB (up from
- * 58.4 KB with the masking of tokens and ID numbers in the log, the money call's overlay hold, the
- * driver change, the app's return to the screen, blank removal before the length limit, the
- * splash styles moved out of the page for the content policy, and the 44 px tap areas); the
- * budget is that and 1 KB more.
+ * request layer and its top bar, and the styles they draw with; no part of the widget kit.
+ * Measured 49.7 KB (down from 60.0 KB with the kit's icon, its base styles and the table of the
+ * other pages' loaders out of the start); the budget is that and about 1 KB more, the same as the
+ * journey's.
  */
-export const ENTRY_BUDGET = 61 * 1024
+export const ENTRY_BUDGET = 51 * 1024
 
 interface Chunk {
   file: string

@@ -6,12 +6,29 @@ import App from './App.vue'
 import { platform } from './platform'
 import { navigation } from './shell/host'
 import { ENTRY_ROUTE } from './shell/registry'
+import { startDone } from './shell/started'
+
+type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+const whenIdle = (fn: () => void) => {
+  const idle = (window as IdleWindow).requestIdleCallback
+  if (idle) idle(fn, { timeout: 500 })
+  else setTimeout(fn, 50)
+}
 
 // In a browser the platform is there at once; inside the installed app its plugins load first.
 void platformReady.then(() => {
   createApp(App).mount('#app')
   void navigation.redirectTo('/' + ENTRY_ROUTE).then(() => {
-    // The launch screen stays until the entry page has rendered.
-    requestAnimationFrame(() => platform.runtime.closeSplashscreen())
+    // The launch screen stays until the entry page has rendered, and for one frame at least: on a
+    // quick start it would otherwise never be drawn, and nothing would be on the screen until the
+    // whole start has run. The start is over once the frame without it is on the screen and the
+    // phone has a moment to spare (a frame begun is not yet a frame shown: what is fetched then
+    // would still hold up the entry page's paint).
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        platform.runtime.closeSplashscreen()
+        requestAnimationFrame(() => whenIdle(startDone))
+      }),
+    )
   })
 })

@@ -1,6 +1,7 @@
-// Vant's popup fetched while the page that holds it is already on screen: a popup that is shown
-// later (or, on most starts, never) is no reason to keep the first page from being usable. It
-// shares its chunk with the dialogs, which the app fetches when idle after its start.
+// Vant's popup fetched while the page that holds it is already on screen, and not before the
+// start is over: a popup that is shown later (or, on most starts, never) is no reason to keep the
+// first page from being usable.
 import { defineAsyncComponent } from 'vue'
+import { whenStarted } from '@/shell/started'
 
-export const LazyPopup = defineAsyncComponent(() => import('./popupKit'))
+export const LazyPopup = defineAsyncComponent(() => whenStarted().then(() => import('./popupKit')))

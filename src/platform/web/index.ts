@@ -28,11 +28,15 @@ export const noNavigation: Navigation = {
 export function createWebPlatform(options: { userAgentMarker: string }): Platform {
   const history = createWebHistory()
   const feedback = createWebFeedback(history)
-  // Toasts and dialogs load once the start is over, before the driver is likely to need one.
+  // Once the start is over (the launch screen gone): toasts and dialogs load when the phone is
+  // idle, before the driver is likely to need one, and the service worker begins to keep the app
+  // (its first install fetches every file of the build, which the first screen must not wait for).
   const idle = (window as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(() => feedback.prefetch(), { timeout: 2000 })
-  else setTimeout(() => feedback.prefetch(), 1000)
-  registerServiceWorker()
+  const afterStart = () => {
+    if (idle) idle(() => feedback.prefetch(), { timeout: 2000 })
+    else setTimeout(() => feedback.prefetch(), 1000)
+    registerServiceWorker()
+  }
   return {
     feedback,
     storage: createWebStorage(),
@@ -44,7 +48,7 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     image: { shrink: (img) => import('./image').then((m) => m.webImage.shrink(img)) },
     // A browser has no WeChat; a simulator build has a stand-in for it.
     share: createWebShare(window, () => appEnv, history),
-    runtime: createWebRuntime(),
+    runtime: createWebRuntime(window, afterStart),
     history,
     network: createWebNetwork(),
     appState: createWebAppState(),

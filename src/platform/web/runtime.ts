@@ -3,7 +3,9 @@
 // reloads, which fetches the newly published files, so the new version runs from the next start.
 import type { Runtime } from '../types'
 
-export function createWebRuntime(win: Window = window): Runtime {
+/** `splashClosed` runs once the launch screen has gone: the start is over. */
+export function createWebRuntime(win: Window = window, splashClosed: () => void = () => {}): Runtime {
+  let closed = false
   return {
     statusBarHeight: 0,
     getProperty() {
@@ -36,6 +38,9 @@ export function createWebRuntime(win: Window = window): Runtime {
     },
     closeSplashscreen() {
       win.document.getElementById('splash')?.remove()
+      if (closed) return
+      closed = true
+      splashClosed()
     },
   }
 }
