@@ -27,8 +27,7 @@ test('inside the shell the app keeps its values in the phone’s preferences and
   await app.goto('/')
   const login = app.locator('.page[data-route="pages/login/login"]')
   await expect(login).toBeVisible()
-  // Read from the preferences at start: no first-run popup, and the version the runtime reports.
-  await expect(app.getByText('当前运行版本：v1.3.0')).toBeVisible()
+  // Read from the preferences at start: no first-run popup.
   await expect(app.getByText('温馨提示')).toBeHidden()
   await app.screenshot({ path: testInfo.outputPath('shell-login.png') })
 
@@ -60,4 +59,7 @@ test('inside the shell the app keeps its values in the phone’s preferences and
   await app.reload()
   await expect(login).toBeVisible()
   await expect(app.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
+  // So does the version the runtime reported at the first start (which may come after the login
+  // page has loaded, so that start need not show it).
+  await expect(app.getByText('当前运行版本：v1.3.0')).toBeVisible()
 })
