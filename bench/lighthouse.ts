@@ -22,13 +22,25 @@ function elementName(details: unknown): string {
   return cls ? `${tag}.${cls}` : tag
 }
 
-export async function lighthouseRun(url: string, chromePath: string): Promise<Paint> {
+/**
+ * `simulate` (Lighthouse's default) loads the page at full speed and works out the phone's
+ * figures from what depended on what; `devtools` loads it under the slow network and CPU itself.
+ */
+export type Throttling = 'simulate' | 'devtools'
+
+export async function lighthouseRun(url: string, chromePath: string, throttling: Throttling = 'simulate'): Promise<Paint> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
   // Chromium refuses to start its sandbox as root (a container's usual user).
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' })
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' })
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+      throttlingMethod: throttling,
+    })
     const audits = result?.lhr.audits
     const value = (id: string) => {
       const v = audits?.[id]?.numericValue

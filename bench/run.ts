@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test'
 import config from '../playwright.config'
 import { FRESH_START, loginNeeds, startLoad, unneeded, type StartLoad } from '../e2e/startLoad'
 import { DEFAULT_DIST } from '../sim/server'
-import { lighthouseRun, type Paint } from './lighthouse'
+import { lighthouseRun, type Paint, type Throttling } from './lighthouse'
 import { serve, staticCopyDist } from './serve'
 import { median, renderTable, type Section } from './table'
 
@@ -22,14 +22,14 @@ function build(): void {
   if (done.status !== 0) throw new Error('the build failed')
 }
 
-async function paints(appUrl: string, staticUrl: string): Promise<{ app: Paint[]; copy: Paint[] }> {
+async function paints(appUrl: string, staticUrl: string, throttling: Throttling): Promise<{ app: Paint[]; copy: Paint[] }> {
   const app: Paint[] = []
   const copy: Paint[] = []
   // Alternating, so a spell of load on the machine falls on both alike.
   for (let i = 0; i < RUNS; i++) {
-    app.push(await lighthouseRun(appUrl, chromePath))
-    copy.push(await lighthouseRun(staticUrl, chromePath))
-    process.stderr.write(`lighthouse run ${i + 1}/${RUNS} done\n`)
+    app.push(await lighthouseRun(appUrl, chromePath, throttling))
+    copy.push(await lighthouseRun(staticUrl, chromePath, throttling))
+    process.stderr.write(`lighthouse run ${i + 1}/${RUNS} (${throttling}) done\n`)
   }
   return { app, copy }
 }
@@ -51,7 +51,7 @@ async function loads(appUrl: string, staticUrl: string): Promise<{ app: StartLoa
   }
 }
 
-function paintSection(p: { app: Paint[]; copy: Paint[] }): Section {
+function paintSection(p: { app: Paint[]; copy: Paint[] }, throttling: Throttling): Section {
   const row = (label: string, key: 'fcp' | 'lcp' | 'speedIndex', maxRatio: number) => ({
     label,
     app: median(p.app.map((x) => x[key])),
@@ -64,7 +64,7 @@ function paintSection(p: { app: Paint[]; copy: Paint[] }): Section {
   const largest = row('largest contentful paint', 'lcp', 1.2)
   largest.note += `; elements: app ${p.app.map((x) => x.lcpElement).join(' ')}; static copy ${p.copy.map((x) => x.lcpElement).join(' ')}`
   return {
-    title: `login page (Lighthouse mobile, medians of ${RUNS})`,
+    title: `login page (Lighthouse mobile, ${throttling === 'simulate' ? 'simulated' : 'applied'} throttling, medians of ${RUNS})`,
     columns: ['app', 'static copy'],
     rows: [row('first contentful paint', 'fcp', 1.2), largest, row('speed index', 'speedIndex', 1.5)],
   }
@@ -104,7 +104,10 @@ async function main(): Promise<void> {
   const copy = await serve(copyDist.dir)
   try {
     const sections: Section[] = [
-      paintSection(await paints(app.url, copy.url)),
+      paintSection(await paints(app.url, copy.url, 'simulate'), 'simulate'),
+      // Under applied throttling the page is loaded as slowly as a phone would load it: what is
+      // painted before the scripts arrive counts as painted then.
+      ...(args.includes('--applied') ? [paintSection(await paints(app.url, copy.url, 'devtools'), 'devtools')] : []),
       loadSection(await loads(app.url, copy.url), loginNeeds(DEFAULT_DIST)),
     ]
     console.log(`${new Date().toISOString()}  ${RUNS} Lighthouse runs each, alternating\n`)
