@@ -12,6 +12,11 @@ function post(data: unknown, source: unknown, origin = location.origin): void {
 }
 
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe[data-test=mini-program]')
+/** The stand-in's page comes in a chunk of its own: its frame is there a moment after the launch. */
+const opened = () =>
+  vi.waitFor(() => {
+    if (!frame()) throw new Error('no frame yet')
+  })
 
 /** The frame's window: happy-dom loads no frame page, so the test gives it one. */
 function frameWindow(): object {
@@ -53,6 +58,7 @@ describe('stand-in mini program', () => {
   it('opens the simulator page with the id and the encoded path, and hears only its own frame', async () => {
     const share = createWebShare(window, on)
     const result = share.launchMiniProgram(STANDIN_PROVIDER, TAX)
+    await opened()
     expect(frame()!.getAttribute('src')).toBe(
       '/__sim/miniprogram?appId=gh_tax&path=' + encodeURIComponent('pages/verify/info/index?id=SX 1&x'),
     )
@@ -73,6 +79,7 @@ describe('stand-in mini program', () => {
   ])('hands back extraData %j as the text %j', async (extraData, text) => {
     const share = createWebShare(window, on)
     const result = share.launchMiniProgram(STANDIN_PROVIDER, TAX)
+    await opened()
     post({ miniProgram: 'return', extraData }, frameWindow())
     await expect(result).resolves.toBe(text)
   })
@@ -81,6 +88,7 @@ describe('stand-in mini program', () => {
     const remove = vi.spyOn(window, 'removeEventListener')
     const share = createWebShare(window, on)
     const result = share.launchMiniProgram(STANDIN_PROVIDER, TAX)
+    await opened()
     const inner = frameWindow()
     post({ miniProgram: 'cancel' }, inner)
     await expect(result).rejects.toThrow('cancel')
@@ -94,6 +102,7 @@ describe('stand-in mini program', () => {
     const history = { intercept: (fn: () => boolean) => ((back = fn), release) } as unknown as History
     const share = createWebShare(window, on, history)
     const result = share.launchMiniProgram(STANDIN_PROVIDER, TAX)
+    await opened()
     expect(back()).toBe(true)
     await expect(result).rejects.toThrow('cancel')
     expect(release).toHaveBeenCalled()
@@ -107,6 +116,7 @@ describe('stand-in mini program', () => {
     expect(await first).toContain('cancel')
     const third = share.launchMiniProgram(STANDIN_PROVIDER, TAX)
     expect(await second).toContain('cancel')
+    await opened()
     expect(document.querySelectorAll('iframe')).toHaveLength(1)
     post({ miniProgram: 'return', extraData: 'x' }, frameWindow())
     await expect(third).resolves.toBe('x')
