@@ -1,6 +1,7 @@
 // The installed Android and iOS app: a native shell around the same built app (dist/). Its
-// identity comes from package.json (build/nativeVersion.ts writes the version into both projects
-// at each sync), so the shell, the web build and the version check never disagree.
+// identity comes from package.json (`npm run shell:version` writes its version name and code into
+// both projects, and the check after each sync fails when they differ), so the shell, the web
+// build and the version check never disagree.
 import type { CapacitorConfig } from '@capacitor/cli'
 
 const config: CapacitorConfig = {
