@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountPage } from '../../test/harness'
-import { PAGES } from './registry'
+import { loadPage, PAGES } from './registry'
 import * as lifecycle from './lifecycle'
 
 // A probe page records its lifecycle; it stands in for a real page of the registry.
@@ -30,7 +30,7 @@ vi.mock('./registry', async (orig) => {
       return () => h('div', { class: 'probe' }, tag)
     },
   })
-  return { ...real, loadPage: async () => probe }
+  return { ...real, loadPage: vi.fn(async () => probe) }
 })
 
 beforeEach(() => {
@@ -122,6 +122,31 @@ describe('page host', () => {
     expect(await t.p.navigation.navigateTo('/pages/index/index')).toBe(false)
     expect(await t.p.navigation.switchTab('/pages/login/login')).toBe(false)
     expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('a page opened before opens again within the task of the tap, not after its module is imported again', async () => {
+    vi.useRealTimers()
+    const load = vi.mocked(loadPage)
+    const probe = await load('pages/login/login')
+    // As in the browser: an import settles in a later task, even of a module already run.
+    load.mockImplementation(() => new Promise((r) => setTimeout(() => r(probe), 5)))
+    try {
+      const t = await mountPage('/pages/login/login')
+      const url = '/pages/myWaybill/myWaybill'
+      await t.p.navigation.navigateTo(url)
+      await t.flush()
+      await t.p.navigation.navigateBack(1)
+      await t.flush()
+      const first = await Promise.race([
+        t.p.navigation.navigateTo(url).then(() => 'page'),
+        new Promise((r) => setTimeout(() => r('next task'), 0)),
+      ])
+      expect(first).toBe('page')
+      await nextTick()
+      expect(t.page().dataset.route).toBe('pages/myWaybill/myWaybill')
+    } finally {
+      load.mockImplementation(async () => probe)
+    }
   })
 
   it('stops a page timer when its page unloads', async () => {
