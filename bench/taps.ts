@@ -21,6 +21,8 @@ export interface TapRow {
 
 /** Taps per row and kind; the medians are of these. */
 const TAPS = Number(process.env.BENCH_TAPS || 15)
+/** Only the rows whose names hold one of these words (comma-separated), for a quicker look at a few. */
+const ONLY = (process.env.BENCH_ROWS ?? '').split(',').filter(Boolean)
 const CPU_SLOWDOWN = 4
 export const GOAL = 1.3
 // A fleet driver with nothing under way: no popup on the home tab, every page here open to him.
@@ -52,12 +54,18 @@ function instrument(): void {
           seen = true
           observer.disconnect()
           requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => {
+            const done = () => {
               document.removeEventListener('pointerdown', onDown, { capture: true })
               resolve(performance.now() - (down as number))
             }
-            channel.port2.postMessage(0)
+            // Ahead of whatever the app has queued for after the frame: that is not the frame.
+            const scheduler = (globalThis as unknown as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler
+            if (scheduler) void scheduler.postTask(done, { priority: 'user-blocking' })
+            else {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = done
+              channel.port2.postMessage(0)
+            }
           })
         }
         const observer = new MutationObserver(check)
@@ -237,7 +245,7 @@ export async function measureTaps(): Promise<TapRow[]> {
     const cdp = await context.newCDPSession(app)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const rows: TapRow[] = []
-    for (const road of ROADS) {
+    for (const road of ROADS.filter((r) => !ONLY.length || ONLY.some((w) => r.name.includes(w)))) {
       const push: number[] = []
       const toggle: number[] = []
       // One more of each than counted: the first of a row warms what the row uses.
