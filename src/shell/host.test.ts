@@ -254,6 +254,33 @@ describe('page host', () => {
     scrollTo(200, 1000)
     expect(bottoms()).toBe(4)
   })
+
+  it('a reload puts a scrolled view back at its top and leaves one already there alone', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/myWaybill/myWaybill')
+    await t.flush()
+    const box = t.page()
+    // Each write makes the browser lay the page out at once, in the middle of drawing it.
+    const writes: number[] = []
+    let top = 0
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => writes.push((top = v)),
+    })
+    const { state, contextFor } = await import('./host')
+    const reload = async () => {
+      contextFor(state.value.stack.at(-1)!).scrollToTop()
+      await nextTick()
+    }
+    await reload()
+    expect(writes).toEqual([])
+    top = 300
+    box.dispatchEvent(new Event('scroll'))
+    await reload()
+    expect(writes).toEqual([0])
+    expect(top).toBe(0)
+  })
 })
 
 describe('page host without a network', () => {
