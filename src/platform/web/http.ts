@@ -67,6 +67,23 @@ function xhrUpload(
   })
 }
 
+// A call asked for while the app draws the answer to a tap (a page opened, a list reloaded) goes
+// out once that frame is drawn: sending costs a slow phone a few milliseconds of the frame, and
+// the reply is a network trip away anyway. A document out of view draws no frames: it sends at
+// once, and a frame that does not come within FRAME_WAIT_MS holds nothing up.
+const FRAME_WAIT_MS = 100
+function afterFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(fallback)
+      resolve()
+    }
+    const fallback = setTimeout(done, FRAME_WAIT_MS)
+    requestAnimationFrame(() => setTimeout(done, 0))
+  })
+}
+
 export function createWebHttp(): Http {
   return {
     request(req) {
@@ -76,6 +93,7 @@ export function createWebHttp(): Http {
         let url = req.url
         if (req.method === 'GET') url = withQuery(url, req.data)
         else init.body = json ? JSON.stringify(req.data ?? {}) : formEncode(req.data)
+        await afterFrame()
         const res = await fetch(url, init)
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
