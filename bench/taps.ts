@@ -59,7 +59,8 @@ function instrument(): void {
               resolve(performance.now() - (down as number))
             }
             // Ahead of whatever the app has queued for after the frame: that is not the frame.
-            const scheduler = (globalThis as unknown as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } }).scheduler
+            const scheduler = (globalThis as unknown as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } })
+              .scheduler
             if (scheduler) void scheduler.postTask(done, { priority: 'user-blocking' })
             else {
               const channel = new MessageChannel()
@@ -267,6 +268,21 @@ export async function measureTaps(): Promise<TapRow[]> {
           push.push(p)
         }
       }
+      // Every tap of the row, for a look at the spread behind the medians.
+      if (process.env.BENCH_VERBOSE)
+        console.error(
+          road.name,
+          'push',
+          push
+            .map(Math.round)
+            .sort((a, b) => a - b)
+            .join(' '),
+          '| toggle',
+          toggle
+            .map(Math.round)
+            .sort((a, b) => a - b)
+            .join(' '),
+        )
       rows.push({ name: road.name, pushMs: median(push), toggleMs: median(toggle) })
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
