@@ -194,7 +194,8 @@ async function timedTap(app: Page, control: Locator, selector: string): Promise<
 
 /** The tap rows, measured in one browser against the built app that the simulator serves. */
 export async function measureTaps(): Promise<TapRow[]> {
-  const sim = await buildServer({})
+  // BENCH_DIST: another build to measure (an earlier one kept aside, for a before and after).
+  const sim = await buildServer({ distDir: process.env.BENCH_DIST || undefined })
   const base = await sim.listen({ host: '127.0.0.1', port: 0 })
   let browser: Browser | undefined
   try {

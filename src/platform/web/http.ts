@@ -2,6 +2,7 @@
 // (no network, refused, time-out) rejects, with the transport's own error text.
 import type { DownloadResponse, Http, HttpError, HttpResponse, UploadRequest } from '../types'
 import { formEncode, looksLikePage, parseBody, withQuery } from './encode'
+import { afterFrame } from './frame'
 import { pickedFile } from './picked'
 
 function failure(err: unknown, timedOut: boolean): HttpError {
@@ -69,21 +70,7 @@ function xhrUpload(
 
 // A call asked for while the app draws the answer to a tap (a page opened, a list reloaded) goes
 // out once that frame is drawn: sending costs a slow phone a few milliseconds of the frame, and
-// the reply is a network trip away anyway. A document out of view draws no frames: it sends at
-// once, and a frame that does not come within FRAME_WAIT_MS holds nothing up.
-const FRAME_WAIT_MS = 100
-function afterFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') return Promise.resolve()
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(fallback)
-      resolve()
-    }
-    const fallback = setTimeout(done, FRAME_WAIT_MS)
-    requestAnimationFrame(() => setTimeout(done, 0))
-  })
-}
-
+// the reply is a network trip away anyway.
 export function createWebHttp(): Http {
   return {
     request(req) {
