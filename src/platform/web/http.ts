@@ -2,7 +2,6 @@
 // (no network, refused, time-out) rejects, with the transport's own error text.
 import type { DownloadResponse, Http, HttpError, HttpResponse, UploadRequest } from '../types'
 import { formEncode, looksLikePage, parseBody, withQuery } from './encode'
-import { afterFrame } from './frame'
 import { pickedFile } from './picked'
 
 function failure(err: unknown, timedOut: boolean): HttpError {
@@ -68,9 +67,6 @@ function xhrUpload(
   })
 }
 
-// A call asked for while the app draws the answer to a tap (a page opened, a list reloaded) goes
-// out once that frame is drawn: sending costs a slow phone a few milliseconds of the frame, and
-// the reply is a network trip away anyway.
 export function createWebHttp(): Http {
   return {
     request(req) {
@@ -80,7 +76,6 @@ export function createWebHttp(): Http {
         let url = req.url
         if (req.method === 'GET') url = withQuery(url, req.data)
         else init.body = json ? JSON.stringify(req.data ?? {}) : formEncode(req.data)
-        await afterFrame()
         const res = await fetch(url, init)
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
