@@ -1,6 +1,7 @@
 // `npm run bench`: the login page's start beside a hand-written static copy of it, served the
 // same way. Builds the simulator build, runs Lighthouse on both, alternating, counts what the
-// browser fetches before the login form is usable, and prints one table (bench/README.md).
+// browser fetches before the login form is usable, times the page pushes against a toggle, and
+// prints one table (bench/README.md).
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -9,6 +10,7 @@ import { FRESH_START, loginNeeds, startLoad, unneeded, type StartLoad } from '..
 import { DEFAULT_DIST } from '../sim/server'
 import { lighthouseRun, type Paint, type Throttling } from './lighthouse'
 import { serve, staticCopyDist } from './serve'
+import { GOAL as TAP_GOAL, measureTaps, type TapRow } from './taps'
 import { median, renderTable, type Section } from './table'
 
 const ROOT = join(import.meta.dirname, '..')
@@ -70,6 +72,14 @@ function paintSection(p: { app: Paint[]; copy: Paint[] }, throttling: Throttling
   }
 }
 
+function tapSection(taps: TapRow[]): Section {
+  return {
+    title: 'taps at 4x CPU (pointerdown to the frame that shows the page, medians)',
+    columns: ['push', 'toggle'],
+    rows: taps.map((t) => ({ label: t.name, app: t.pushMs, reference: t.toggleMs, unit: 'ms' as const, goal: { maxRatio: TAP_GOAL } })),
+  }
+}
+
 function loadSection(l: { app: StartLoad; copy: StartLoad }, needs: Set<string>): Section {
   const early = unneeded(l.app, needs)
   return {
@@ -109,6 +119,7 @@ async function main(): Promise<void> {
       // painted before the scripts arrive counts as painted then.
       ...(args.includes('--applied') ? [paintSection(await paints(app.url, copy.url, 'devtools'), 'devtools')] : []),
       loadSection(await loads(app.url, copy.url), loginNeeds(DEFAULT_DIST)),
+      ...(args.includes('--no-taps') ? [] : [tapSection(await measureTaps())]),
     ]
     console.log(`${new Date().toISOString()}  ${RUNS} Lighthouse runs each, alternating\n`)
     console.log(renderTable(sections))

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountPage } from '../../test/harness'
 import { createNativeAppState } from '@/platform/native/appState'
 import { createNativeHistory } from '@/platform/native/history'
 import { createFakePlugins } from '@/platform/native/fakePlugins'
-import { PAGES } from './registry'
+import { loadPage, PAGES } from './registry'
 import * as lifecycle from './lifecycle'
 
 // A probe page records its lifecycle; it stands in for a real page of the registry.
@@ -33,7 +33,7 @@ vi.mock('./registry', async (orig) => {
       return () => h('div', { class: 'probe' }, tag)
     },
   })
-  return { ...real, loadPage: async () => probe }
+  return { ...real, loadPage: vi.fn(async () => probe) }
 })
 
 beforeEach(() => {
@@ -125,6 +125,31 @@ describe('page host', () => {
     expect(await t.p.navigation.navigateTo('/pages/index/index')).toBe(false)
     expect(await t.p.navigation.switchTab('/pages/login/login')).toBe(false)
     expect(t.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('a page opened before opens again within the task of the tap, not after its module is imported again', async () => {
+    vi.useRealTimers()
+    const load = vi.mocked(loadPage)
+    const probe = await load('pages/login/login')
+    // As in the browser: an import settles in a later task, even of a module already run.
+    load.mockImplementation(() => new Promise((r) => setTimeout(() => r(probe), 5)))
+    try {
+      const t = await mountPage('/pages/login/login')
+      const url = '/pages/myWaybill/myWaybill'
+      await t.p.navigation.navigateTo(url)
+      await t.flush()
+      await t.p.navigation.navigateBack(1)
+      await t.flush()
+      const first = await Promise.race([
+        t.p.navigation.navigateTo(url).then(() => 'page'),
+        new Promise((r) => setTimeout(() => r('next task'), 0)),
+      ])
+      expect(first).toBe('page')
+      await nextTick()
+      expect(t.page().dataset.route).toBe('pages/myWaybill/myWaybill')
+    } finally {
+      load.mockImplementation(async () => probe)
+    }
   })
 
   it('stops a page timer when its page unloads', async () => {
@@ -231,6 +256,33 @@ describe('page host', () => {
     expect(metrics.scrollTop).toBe(0)
     scrollTo(200, 1000)
     expect(bottoms()).toBe(4)
+  })
+
+  it('a reload puts a scrolled view back at its top and leaves one already there alone', async () => {
+    const t = await mountPage('/pages/login/login')
+    await t.p.navigation.navigateTo('/pages/myWaybill/myWaybill')
+    await t.flush()
+    const box = t.page()
+    // Each write makes the browser lay the page out at once, in the middle of drawing it.
+    const writes: number[] = []
+    let top = 0
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => writes.push((top = v)),
+    })
+    const { state, contextFor } = await import('./host')
+    const reload = async () => {
+      contextFor(state.value.stack.at(-1)!).scrollToTop()
+      await nextTick()
+    }
+    await reload()
+    expect(writes).toEqual([])
+    top = 300
+    box.dispatchEvent(new Event('scroll'))
+    await reload()
+    expect(writes).toEqual([0])
+    expect(top).toBe(0)
   })
 })
 

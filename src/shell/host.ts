@@ -23,6 +23,9 @@ const contexts = new Map<number, PageContext>()
 const scrollers = new Map<number, () => void>()
 const live = new Map<number, LivePage>()
 const loaded = new Set<number>()
+// A page's component once its module has come: the browser settles even an import() of a module
+// it has run already only in a later task, so a page opened again would miss the frame of the tap.
+const components = new Map<string, Component>()
 let nextId = 1
 let shownId: number | null = null
 // While the app is in the background no page is on the screen: the top page has been hidden and
@@ -114,7 +117,8 @@ async function entryFor(route: string, query: Record<string, string>): Promise<L
     platform.logger.log('page not found:', route)
     return null
   }
-  const [loaded] = await Promise.all([loadPage(route), config.refresh ? loadPullRefresh() : undefined])
+  const [loaded] = await Promise.all([components.get(route) ?? loadPage(route), config.refresh ? loadPullRefresh() : undefined])
+  components.set(route, loaded)
   const component = markRaw(loaded)
   const page: LivePage = { id: nextId++, route, query, tab: config.tab, config, component }
   live.set(page.id, page)
@@ -255,6 +259,7 @@ export function resetHost(): void {
   scrollers.clear()
   live.clear()
   loaded.clear()
+  components.clear()
   shownId = null
   inBackground = false
   nextId = 1

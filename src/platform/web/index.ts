@@ -6,6 +6,7 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createWebHistory } from './history'
 import { createWebHttp } from './http'
+import { createWebLogger } from './logger'
 import { createWebNetwork } from './network'
 import { createWebOutbox } from './outbox'
 import { createWebRuntime } from './runtime'
@@ -53,6 +54,6 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
     network: createWebNetwork(),
     appState: createWebAppState(),
     outbox: createWebOutbox(),
-    logger: { log: (...parts) => console.log(...parts) },
+    logger: createWebLogger(),
   }
 }
