@@ -42,13 +42,17 @@ export const LOGIN_FIELD = '.page[data-route="pages/login/login"] input[type=tel
  */
 export async function startLoad(page: Page, url = '/', field = LOGIN_FIELD): Promise<StartLoad> {
   // Given as text: a runner that wraps named functions (tsx) would send helpers the page lacks.
+  // The journeys' pinned clock stands in for performance.now() and the entry lists; an event's
+  // time stamp and an observer's entries stay on the document's own timeline.
   await page.addInitScript({
     content: `(() => {
       const field = ${JSON.stringify(field)}
+      window.__entries = []
+      new PerformanceObserver((list) => window.__entries.push(...list.getEntries())).observe({ type: 'resource', buffered: true })
       const check = () => {
         if (window.__formAt !== undefined || document.getElementById('splash')) return
         const input = document.querySelector(field)
-        if (input && input.checkVisibility() && !input.disabled) window.__formAt = performance.now()
+        if (input && input.checkVisibility() && !input.disabled) window.__formAt = new Event('form').timeStamp
       }
       new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
       document.addEventListener('DOMContentLoaded', check)
@@ -59,12 +63,13 @@ export async function startLoad(page: Page, url = '/', field = LOGIN_FIELD): Pro
   // A request asked for just before the form showed may still be under way: its entry is written
   // when its answer has ended.
   await page.waitForLoadState('networkidle')
-  const { formAt, entries } = await page.evaluate(() => ({
-    formAt: (window as Window & { __formAt?: number }).__formAt as number,
-    entries: performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime, bytes: (e as PerformanceResourceTiming).encodedBodySize })),
-  }))
+  const { formAt, entries } = await page.evaluate(() => {
+    const w = window as Window & { __formAt?: number; __entries?: PerformanceResourceTiming[] }
+    return {
+      formAt: w.__formAt as number,
+      entries: (w.__entries ?? []).map((e) => ({ name: e.name, start: e.startTime, bytes: e.encodedBodySize })),
+    }
+  })
   const origin = new URL(page.url()).origin
   const fetched = entries
     .filter((e) => e.start <= formAt)
