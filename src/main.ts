@@ -6,14 +6,8 @@ import App from './App.vue'
 import { platform } from './platform'
 import { navigation } from './shell/host'
 import { ENTRY_ROUTE } from './shell/registry'
+import { whenIdle } from './platform/web/frame'
 import { startDone } from './shell/started'
-
-type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
-const whenIdle = (fn: () => void) => {
-  const idle = (window as IdleWindow).requestIdleCallback
-  if (idle) idle(fn, { timeout: 500 })
-  else setTimeout(fn, 50)
-}
 
 // In a browser the platform is there at once; inside the installed app its plugins load first.
 void platformReady.then(() => {
@@ -27,7 +21,7 @@ void platformReady.then(() => {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         platform.runtime.closeSplashscreen()
-        requestAnimationFrame(() => whenIdle(startDone))
+        requestAnimationFrame(() => whenIdle(startDone, 500, 50))
       }),
     )
   })

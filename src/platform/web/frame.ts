@@ -15,3 +15,15 @@ export function afterFrame(): Promise<void> {
     requestAnimationFrame(() => setTimeout(done, 0))
   })
 }
+
+type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+
+/**
+ * Runs `fn` once the phone has a moment to spare, and `timeoutMs` from now at the latest; a
+ * browser without idle callbacks runs it `fallbackMs` from now.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs: number): void {
+  const idle = (window as IdleWindow).requestIdleCallback
+  if (idle) idle(fn, { timeout: timeoutMs })
+  else setTimeout(fn, fallbackMs)
+}

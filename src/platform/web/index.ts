@@ -14,6 +14,7 @@ import { registerServiceWorker } from './serviceWorker'
 import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebWebView } from './webView'
+import { whenIdle } from './frame'
 
 /** Until the page host installs itself. */
 export const noNavigation: Navigation = {
@@ -32,10 +33,8 @@ export function createWebPlatform(options: { userAgentMarker: string }): Platfor
   // Once the start is over (the launch screen gone): toasts and dialogs load when the phone is
   // idle, before the driver is likely to need one, and the service worker begins to keep the app
   // (its first install fetches every file of the build, which the first screen must not wait for).
-  const idle = (window as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   const afterStart = () => {
-    if (idle) idle(() => feedback.prefetch(), { timeout: 2000 })
-    else setTimeout(() => feedback.prefetch(), 1000)
+    whenIdle(() => feedback.prefetch(), 2000, 1000)
     registerServiceWorker()
   }
   return {
